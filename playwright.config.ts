@@ -1,0 +1,50 @@
+import { defineConfig } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { E2E, servedDir } from './scripts/e2e-env.mjs';
+
+// End-to-end tests run the two web builds that scripts/test.mjs makes (the
+// simulated device and the plain web page) against one stand-in server.
+const launchOptions = { executablePath: findChromium(), args: CHROMIUM_ARGS };
+
+export default defineConfig({
+  testDir: './e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    headless: true,
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+    trace: 'retain-on-failure',
+    launchOptions,
+  },
+  projects: [
+    {
+      name: 'simulated',
+      testIgnore: /\.web\.e2e\.ts$/,
+      testMatch: /\.e2e\.ts$/,
+      use: { baseURL: `http://127.0.0.1:${E2E.simulatedPort}/` },
+    },
+    {
+      name: 'web',
+      testMatch: /\.web\.e2e\.ts$/,
+      use: { baseURL: `http://127.0.0.1:${E2E.webPort}/` },
+    },
+  ],
+  webServer: [
+    {
+      command: `node scripts/serve-web.mjs --dir ${servedDir(E2E.simulatedDir)} --port ${E2E.simulatedPort}`,
+      url: `http://127.0.0.1:${E2E.simulatedPort}/`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `node scripts/serve-web.mjs --dir ${servedDir(E2E.webDir)} --port ${E2E.webPort}`,
+      url: `http://127.0.0.1:${E2E.webPort}/`,
+      reuseExistingServer: false,
+    },
+  ],
+});
