@@ -1,0 +1,58 @@
+import { linkPath, matchRoute } from './route-matcher';
+
+const ROUTES = { '/:eventId': 'event-page' };
+
+describe('matchRoute', () => {
+  it.each([
+    ['/42', '42'],
+    ['https://palvo.app/42', '42'],
+    ['https://palvo.app/a1-B2_c3', 'a1-B2_c3'],
+    ['palvo://42', '42'],
+    ['palvo://open/42', '42'],
+    [`/${'x'.repeat(64)}`, 'x'.repeat(64)],
+  ])('a link to %s opens the event %s', (url, eventId) => {
+    expect(matchRoute(ROUTES, url)).toEqual({ route: 'event-page', args: { eventId } });
+  });
+
+  it.each([
+    ['the bare root', '/'],
+    ['an empty link', ''],
+    ['a dot segment', '/.'],
+    ['a parent segment', '/..'],
+    ['an encoded slash', '/a%2Fb'],
+    ['an encoded parent segment', '/%2e%2e'],
+    ['a query string', '/42?x=1'],
+    ['an absolute link with a query', 'https://palvo.app/42?x=1'],
+    ['a fragment', '/42#top'],
+    ['an extra segment', '/42/attendances'],
+    ['a trailing slash', '/42/'],
+    ['a relative path', '42'],
+    ['a segment that is too long', `/${'x'.repeat(65)}`],
+    ['a space', '/4 2'],
+    ['a host without a path', 'https://palvo.app'],
+  ])('a link with %s matches no route', (_what, url) => {
+    expect(matchRoute(ROUTES, url)).toBeNull();
+  });
+
+  it('takes the first pattern that fits and keeps literal segments literal', () => {
+    const routes = { '/events/:eventId': 'event', '/:eventId': 'short', '/about': 'about' };
+    expect(matchRoute(routes, '/events/7')).toEqual({ route: 'event', args: { eventId: '7' } });
+    expect(matchRoute(routes, '/about')).toEqual({ route: 'short', args: { eventId: 'about' } });
+    expect(matchRoute({ '/about': 'about' }, '/About')).toBeNull();
+  });
+
+  it('hands every parameter of a pattern on by name', () => {
+    expect(matchRoute({ '/:eventId/:carId': 'car' }, '/5/9')).toEqual({ route: 'car', args: { eventId: '5', carId: '9' } });
+  });
+});
+
+describe('linkPath', () => {
+  it.each([
+    ['https://palvo.app/42', '/42'],
+    ['/42', '/42'],
+    ['not a url:::', null],
+    ['https://palvo.app/42?x', null],
+  ])('the path of %s is %s', (url, path) => {
+    expect(linkPath(url)).toBe(path);
+  });
+});

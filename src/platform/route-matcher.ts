@@ -1,0 +1,65 @@
+/** A parameter takes one path segment of letters, digits, "-" and "_". */
+const PARAMETER_VALUE = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The outcome of matching one link against a route table. */
+export type RouteMatch<T> = { route: T; args: Record<string, string> } | null;
+
+/**
+ * The path of an incoming link: the path of an absolute URL (a custom scheme
+ * included), or the link itself when it is a path. Null when the link carries
+ * a query or a fragment, which no route accepts.
+ */
+export function linkPath(url: string): string | null {
+  let path: string;
+  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(url)) {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return null;
+    }
+    if (parsed.search || parsed.hash) return null;
+    path = parsed.pathname;
+    // "palvo://42" puts the event id where a host would be.
+    if (!/^https?:$/.test(parsed.protocol) && parsed.host && (path === '' || path === '/')) path = `/${parsed.host}`;
+  } else {
+    if (url.includes('?') || url.includes('#')) return null;
+    path = url;
+  }
+  return path.startsWith('/') ? path : null;
+}
+
+/**
+ * Matches a link against path patterns such as "/:eventId". Literal segments
+ * must be equal; a ":name" segment takes one segment of 1 to 64 letters,
+ * digits, "-" or "_". Anything else — dot segments, encoded characters, extra
+ * segments, a query — matches no pattern, so a link can never smuggle a path
+ * into what the app does with its arguments.
+ */
+export function matchRoute<T>(routes: Record<string, T>, url: string): RouteMatch<T> {
+  const path = linkPath(url);
+  if (path === null) return null;
+  const segments = path.split('/').slice(1);
+  for (const [pattern, route] of Object.entries(routes)) {
+    const args = matchPattern(pattern, segments);
+    if (args) return { route, args };
+  }
+  return null;
+}
+
+function matchPattern(pattern: string, segments: string[]): Record<string, string> | null {
+  const parts = pattern.split('/').slice(1);
+  if (parts.length !== segments.length) return null;
+  const args: Record<string, string> = {};
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i];
+    const segment = segments[i];
+    if (part.startsWith(':')) {
+      if (!PARAMETER_VALUE.test(segment)) return null;
+      args[part.slice(1)] = segment;
+    } else if (part !== segment) {
+      return null;
+    }
+  }
+  return args;
+}
