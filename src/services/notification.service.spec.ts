@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { PUSH_SENDER_ID } from '../app/settings';
-import { DevicePlatform, PushFacility } from '../platform/facilities';
-import { FakeDevicePlatform } from '../platform/testing/fake-device-platform';
-import { FakePushFacility } from '../platform/testing/fake-push-facility';
+import { FakeDevicePlatform, FakePushFacility, injectPlatformFakes, providePlatformFakes } from '../platform/testing';
 import { NotificationService } from './notification.service';
 
 describe('NotificationService', () => {
@@ -12,11 +10,8 @@ describe('NotificationService', () => {
   let service: NotificationService;
 
   function setUp(name: 'android' | 'ios' | 'mobileweb' = 'android'): void {
-    platform = new FakeDevicePlatform(name);
-    push = new FakePushFacility();
-    TestBed.configureTestingModule({
-      providers: [NotificationService, { provide: DevicePlatform, useValue: platform }, { provide: PushFacility, useValue: push }],
-    });
+    TestBed.configureTestingModule({ providers: [NotificationService, providePlatformFakes({ platform: name })] });
+    ({ platform, push } = injectPlatformFakes());
     service = TestBed.inject(NotificationService);
   }
 
