@@ -1,0 +1,24 @@
+import { Provider } from '@angular/core';
+
+import { LoadingOverlayService } from '../loading-overlay.service';
+import { ModalService } from '../modal.service';
+import { FakeLoadingOverlayService } from './fake-loading';
+import { FakeModalService } from './fake-modal';
+
+export * from './fake-loading';
+export * from './fake-modal';
+export * from './fake-navigation';
+
+/**
+ * Binds the shell's modal and loading-overlay services to fakes; each fake is
+ * also provided under its own class (`TestBed.inject(FakeModalService)`).
+ * Navigation needs no fake service: attach a `FakeNavStack` to the real one.
+ */
+export function provideShellFakes(): Provider[] {
+  return [
+    FakeModalService,
+    FakeLoadingOverlayService,
+    { provide: ModalService, useExisting: FakeModalService },
+    { provide: LoadingOverlayService, useExisting: FakeLoadingOverlayService },
+  ];
+}
