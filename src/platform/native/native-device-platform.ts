@@ -1,0 +1,23 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular/standalone';
+
+import { DevicePlatform, PlatformName } from '../facilities';
+
+/** The phone the Capacitor shell runs on; the same build opened in a browser counts as a web page. */
+@Injectable()
+export class NativeDevicePlatform implements DevicePlatform {
+  private readonly ionicPlatform = inject(Platform);
+
+  async ready(): Promise<void> {
+    await this.ionicPlatform.ready();
+  }
+
+  is(name: PlatformName): boolean {
+    return platformName(Capacitor.getPlatform()) === name;
+  }
+}
+
+export function platformName(capacitorPlatform: string): PlatformName {
+  return capacitorPlatform === 'ios' || capacitorPlatform === 'android' ? capacitorPlatform : 'mobileweb';
+}

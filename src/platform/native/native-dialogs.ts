@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { Dialog } from '@capacitor/dialog';
+
+import { Dialogs } from '../facilities';
+import { IonicDialogs } from '../ionic/ionic-dialogs';
+
+/**
+ * The phone's own alert and confirm. The native confirm has two buttons: the
+ * first label is its confirming button (answer 1), the second its cancelling
+ * one (answer 2, also when the user backs out). A confirm with more buttons,
+ * which the native dialog cannot show, falls back to an Ionic alert.
+ */
+@Injectable()
+export class NativeDialogs implements Dialogs {
+  private readonly fallback = inject(IonicDialogs);
+
+  alert(message: string, title?: string, buttonName?: string): Promise<void> {
+    return Dialog.alert({ message, title, buttonTitle: buttonName || undefined });
+  }
+
+  async confirm(message: string, title: string, buttonLabels: string[]): Promise<number> {
+    if (buttonLabels.length > 2) return this.fallback.confirm(message, title, buttonLabels);
+    if (buttonLabels.length < 2) {
+      await Dialog.alert({ message, title, buttonTitle: buttonLabels[0] });
+      return 1;
+    }
+    const { value } = await Dialog.confirm({ message, title, okButtonTitle: buttonLabels[0], cancelButtonTitle: buttonLabels[1] });
+    return value ? 1 : 2;
+  }
+}
