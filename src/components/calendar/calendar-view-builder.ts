@@ -121,9 +121,10 @@ export class CalendarViewBuilder {
   }
 }
 
-/** Inclusive at both ends, to the millisecond. */
+/** Inclusive at both ends, to the millisecond; an invalid date lies within nothing. */
 function within(instant: Dayjs, start: Dayjs, end: Dayjs): boolean {
-  return !instant.isBefore(start) && !instant.isAfter(end);
+  const time = instant.valueOf();
+  return time >= start.valueOf() && time <= end.valueOf();
 }
 
 /** A held value marks cells only when it has a type and both bounds, like a `CalendarPeriod`. */
