@@ -23,7 +23,11 @@ export interface PeriodCalendarChange {
   period: CalendarValue;
 }
 
-const PRESSED_STATES: Record<SelectedState, 'true' | 'false' | 'mixed'> = { none: 'false', partial: 'mixed', full: 'true' };
+const PRESSED_STATES: Record<SelectedState, 'true' | 'false' | 'mixed'> = {
+  none: 'false',
+  partial: 'mixed',
+  full: 'true',
+};
 
 /** Flag inputs: written without a value they count as true, only a missing value and "false" as false. */
 function readFlag(value: unknown): boolean {
