@@ -1,14 +1,73 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, provideIonicAngular } from '@ionic/angular/standalone';
+import {
+  IonApp,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuButton,
+  IonMenuToggle,
+  IonNav,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  provideIonicAngular,
+} from '@ionic/angular/standalone';
 
+import { AdBannerComponent } from '../components/ad-banner/ad-banner.component';
+import { PeriodCalendarModule } from '../components/calendar/period-calendar.module';
+import { SponsoredAdsPipe } from '../filters/sponsored-ads.pipe';
+import { Home } from '../pages/home/home.page';
+import { UserSignupPage } from '../pages/user-signup/user-signup.page';
 import { providePlatform } from '../platform/platform.providers';
 import { MyApp } from './app.component';
+import { registerIcons } from './icons';
 
+/** The Ionic components that the templates of this module use. */
+const IONIC_COMPONENTS = [
+  IonApp,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuButton,
+  IonMenuToggle,
+  IonNav,
+  IonText,
+  IonTitle,
+  IonToolbar,
+];
+
+/**
+ * The app's one module. Module-wide services are `providedIn: 'root'`; the
+ * screens that get instances of their own declare them in their `providers`.
+ */
 @NgModule({
-  declarations: [MyApp],
-  imports: [BrowserModule, IonApp, IonHeader, IonToolbar, IonTitle, IonContent],
-  providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideIonicAngular({ mode: 'md' }), providePlatform()],
+  declarations: [MyApp, Home, UserSignupPage, AdBannerComponent, SponsoredAdsPipe],
+  imports: [BrowserModule, FormsModule, PeriodCalendarModule, ...IONIC_COMPONENTS],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Page parameters arrive as inputs (setInput), so pages declare them with @Input().
+    provideIonicAngular({ mode: 'md', backButtonText: 'zurück', swipeBackEnabled: false, useSetInputAPI: true }),
+    provideHttpClient(),
+    providePlatform(),
+    provideAppInitializer(registerIcons),
+  ],
   bootstrap: [MyApp],
 })
 export class AppModule {}

@@ -1,0 +1,24 @@
+import { addIcons } from 'ionicons';
+import { calendar, car, home, informationCircle, mail, menu, person, settings, time } from 'ionicons/icons';
+
+/**
+ * Every icon the templates name, registered once at start-up. Templates use
+ * `<ion-icon name="…">` with the names below; a screen that needs a new icon
+ * adds it here.
+ */
+export const APP_ICONS: Record<string, string> = {
+  calendar,
+  car,
+  // The start page's "Meet" button calls its icon "clock".
+  clock: time,
+  home,
+  'information-circle': informationCircle,
+  mail,
+  menu,
+  person,
+  settings,
+};
+
+export function registerIcons(): void {
+  addIcons(APP_ICONS);
+}

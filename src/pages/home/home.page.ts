@@ -1,0 +1,56 @@
+import { Component, DestroyRef, OnInit, Type, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+
+import { ModalService } from '../../app/modal.service';
+import { NavigationService, PageParams } from '../../app/navigation.service';
+import { ParticipantService } from '../../services/participant.service';
+
+/** The pages that "Meet" and "Palvo" open; they tell the two apart by `isPalvo`. */
+type MeetPage = Type<{ isPalvo?: boolean }>;
+
+/**
+ * The start page: greets the user and offers the ways to create an event and
+ * to his events. A button stays disabled until its page is part of the app.
+ */
+@Component({
+  selector: 'page-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  standalone: false,
+})
+export class Home implements OnInit {
+  userName = '';
+  drivePage: Type<object> | null = null;
+  meetPage: MeetPage | null = null;
+  meetPageParam: PageParams<{ isPalvo: boolean }> = { isPalvo: false };
+  palvoPageParam: PageParams<{ isPalvo: boolean }> = { isPalvo: true };
+  eventPage: Type<object> | null = null;
+
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor(
+    private readonly participants: ParticipantService,
+    private readonly navigation: NavigationService,
+    modals: ModalService,
+  ) {
+    // The sign-up dialog of a first start closes above this page: it counts as shown again, so the greeting gets the new name at once.
+    modals.anyClosed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.readUserName());
+  }
+
+  ngOnInit(): void {
+    console.log('Hello Home Page');
+  }
+
+  ionViewDidEnter(): void {
+    this.readUserName();
+  }
+
+  open<P>(page: Type<P> | null, params?: PageParams<P>): void {
+    if (!page) return;
+    this.navigation.push(page, params).catch((error: unknown) => console.error('Home.open()', error));
+  }
+
+  private readUserName(): void {
+    this.userName = this.participants.participantName ?? '';
+  }
+}
