@@ -30,6 +30,10 @@ describe('matchRoute', () => {
     ['a segment that is too long', `/${'x'.repeat(65)}`],
     ['a space', '/4 2'],
     ['a host without a path', 'https://palvo.app'],
+    ['dot segments in an absolute link', 'https://palvo.app/7/../../admin'],
+    ['a dot segment in an absolute link', 'https://palvo.app/./42'],
+    ['a backslash', 'https://palvo.app/..\\42'],
+    ['an encoded slash in an absolute link', 'https://palvo.app/a%2F..'],
   ])('a link with %s matches no route', (_what, url) => {
     expect(matchRoute(ROUTES, url)).toBeNull();
   });
@@ -50,7 +54,9 @@ describe('linkPath', () => {
   it.each([
     ['https://palvo.app/42', '/42'],
     ['/42', '/42'],
-    ['not a url:::', null],
+    ['palvo://42', '/42'],
+    ['https://palvo.app/a/../b', '/a/../b'],
+    ['mailto:jana@example.org', null],
     ['https://palvo.app/42?x', null],
   ])('the path of %s is %s', (url, path) => {
     expect(linkPath(url)).toBe(path);

@@ -4,28 +4,26 @@ const PARAMETER_VALUE = /^[A-Za-z0-9_-]{1,64}$/;
 /** The outcome of matching one link against a route table. */
 export type RouteMatch<T> = { route: T; args: Record<string, string> } | null;
 
+/** scheme, then "//authority" or not, then the path, the query and the fragment, taken apart without normalising anything. */
+const ABSOLUTE_LINK = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(\?[^#]*)?(#.*)?$/;
+
 /**
  * The path of an incoming link: the path of an absolute URL (a custom scheme
- * included), or the link itself when it is a path. Null when the link carries
- * a query or a fragment, which no route accepts.
+ * included), or the link itself when it is a path. The path is taken as the
+ * link spells it, so that "/a/../b" stays a link with dot segments instead of
+ * becoming "/b". Null when the link carries a query or a fragment, which no
+ * route accepts.
  */
 export function linkPath(url: string): string | null {
-  let path: string;
-  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(url)) {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      return null;
-    }
-    if (parsed.search || parsed.hash) return null;
-    path = parsed.pathname;
-    // "palvo://42" puts the event id where a host would be.
-    if (!/^https?:$/.test(parsed.protocol) && parsed.host && (path === '' || path === '/')) path = `/${parsed.host}`;
-  } else {
+  const absolute = ABSOLUTE_LINK.exec(url);
+  if (!absolute) {
     if (url.includes('?') || url.includes('#')) return null;
-    path = url;
+    return url.startsWith('/') ? url : null;
   }
+  const [, scheme, authority, path, query, fragment] = absolute;
+  if (query !== undefined || fragment !== undefined) return null;
+  // "palvo://42" puts the event id where a web address has its host.
+  if (!/^https?$/i.test(scheme) && authority && (path === '' || path === '/')) return `/${authority}`;
   return path.startsWith('/') ? path : null;
 }
 

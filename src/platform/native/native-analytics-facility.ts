@@ -1,4 +1,4 @@
-import { FirebaseAnalytics } from '@capacitor-community/firebase-analytics';
+import { FirebaseAnalytics, FirebaseAnalyticsPlugin } from '@capacitor-community/firebase-analytics';
 
 import { AnalyticsFacility } from '../facilities';
 
@@ -9,23 +9,25 @@ import { AnalyticsFacility } from '../facilities';
  * action and carries all four parts as parameters.
  */
 export class NativeAnalyticsFacility implements AnalyticsFacility {
+  constructor(private readonly firebase: FirebaseAnalyticsPlugin = FirebaseAnalytics) {}
+
   async startTrackerWithId(id: string): Promise<void> {
-    await FirebaseAnalytics.setCollectionEnabled({ enabled: true });
-    await FirebaseAnalytics.setUserProperty({ name: 'tracker_id', value: id });
+    await this.firebase.setCollectionEnabled({ enabled: true });
+    await this.firebase.setUserProperty({ name: 'tracker_id', value: id });
   }
 
   async setUserId(id: string | null): Promise<void> {
     // Before the first registration there is no id; Firebase then keeps none.
     if (id === null) return;
-    await FirebaseAnalytics.setUserId({ userId: id });
+    await this.firebase.setUserId({ userId: id });
   }
 
   setAllowIdfaCollection(allow: boolean): Promise<void> {
-    return FirebaseAnalytics.setUserProperty({ name: 'allow_personalized_ads', value: String(allow) });
+    return this.firebase.setUserProperty({ name: 'allow_personalized_ads', value: String(allow) });
   }
 
   trackEvent(category: string, action: string, label: string, value: number): Promise<void> {
-    return FirebaseAnalytics.logEvent({ name: analyticsEventName(category, action), params: { category, action, label, value } });
+    return this.firebase.logEvent({ name: analyticsEventName(category, action), params: { category, action, label, value } });
   }
 }
 

@@ -1,4 +1,4 @@
-import { DatetimePicker } from '@capawesome-team/capacitor-datetime-picker';
+import { DatetimePicker, DatetimePickerPlugin } from '@capawesome-team/capacitor-datetime-picker';
 
 import { DatePicker, DatePickerOptions } from '../facilities';
 
@@ -11,9 +11,11 @@ const NO_VALUE = ['canceled', 'dismissed'];
  * text in UTC, its default format.
  */
 export class NativeDatePicker implements DatePicker {
+  constructor(private readonly picker: DatetimePickerPlugin = DatetimePicker) {}
+
   async show(options: DatePickerOptions): Promise<Date | undefined> {
     try {
-      const { value } = await DatetimePicker.present({
+      const { value } = await this.picker.present({
         mode: options.mode,
         value: options.date.toISOString(),
         locale: options.locale.replace('_', '-'),

@@ -1,18 +1,20 @@
-import { CalendarPermissionScope, CapacitorCalendar } from '@ebarooni/capacitor-calendar';
+import { CalendarPermissionScope, CapacitorCalendar, CapacitorCalendarPlugin } from '@ebarooni/capacitor-calendar';
 
 import { entryMatches } from '../calendar-search';
 import { DeviceCalendar, DeviceCalendarEntry } from '../facilities';
 
 /** The phone's calendar. Access is asked for when first needed; a refusal fails the call. */
 export class NativeDeviceCalendar implements DeviceCalendar {
+  constructor(private readonly calendar: CapacitorCalendarPlugin = CapacitorCalendar) {}
+
   async createEvent(title: string, location: string, notes: string, start: Date, end: Date): Promise<void> {
     await this.requireAccess(CalendarPermissionScope.WRITE_CALENDAR);
-    await CapacitorCalendar.createEvent({ title, location, description: notes, startDate: start.getTime(), endDate: end.getTime() });
+    await this.calendar.createEvent({ title, location, description: notes, startDate: start.getTime(), endDate: end.getTime() });
   }
 
   async findEvents(title: string, location: string, notes: string, start: Date, end: Date): Promise<DeviceCalendarEntry[]> {
     await this.requireAccess(CalendarPermissionScope.READ_CALENDAR);
-    const { result } = await CapacitorCalendar.listEventsInRange({ from: start.getTime(), to: end.getTime() });
+    const { result } = await this.calendar.listEventsInRange({ from: start.getTime(), to: end.getTime() });
     const entries = result.map((event) => ({
       title: event.title ?? '',
       location: event.location ?? '',
@@ -25,11 +27,11 @@ export class NativeDeviceCalendar implements DeviceCalendar {
   }
 
   openCalendar(date: Date): Promise<void> {
-    return CapacitorCalendar.openCalendar({ date: date.getTime() });
+    return this.calendar.openCalendar({ date: date.getTime() });
   }
 
   private async requireAccess(scope: CalendarPermissionScope): Promise<void> {
-    const { result } = await CapacitorCalendar.requestPermission({ scope });
+    const { result } = await this.calendar.requestPermission({ scope });
     if (result !== 'granted') throw new Error(`calendar access (${scope}) ${result}`);
   }
 }

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { Dialog } from '@capacitor/dialog';
+import { inject } from '@angular/core';
+import { Dialog, DialogPlugin } from '@capacitor/dialog';
 
 import { Dialogs } from '../facilities';
 import { IonicDialogs } from '../ionic/ionic-dialogs';
@@ -10,21 +10,22 @@ import { IonicDialogs } from '../ionic/ionic-dialogs';
  * one (answer 2, also when the user backs out). A confirm with more buttons,
  * which the native dialog cannot show, falls back to an Ionic alert.
  */
-@Injectable()
 export class NativeDialogs implements Dialogs {
   private readonly fallback = inject(IonicDialogs);
 
+  constructor(private readonly dialog: DialogPlugin = Dialog) {}
+
   alert(message: string, title?: string, buttonName?: string): Promise<void> {
-    return Dialog.alert({ message, title, buttonTitle: buttonName || undefined });
+    return this.dialog.alert({ message, title, buttonTitle: buttonName || undefined });
   }
 
   async confirm(message: string, title: string, buttonLabels: string[]): Promise<number> {
     if (buttonLabels.length > 2) return this.fallback.confirm(message, title, buttonLabels);
     if (buttonLabels.length < 2) {
-      await Dialog.alert({ message, title, buttonTitle: buttonLabels[0] });
+      await this.dialog.alert({ message, title, buttonTitle: buttonLabels[0] });
       return 1;
     }
-    const { value } = await Dialog.confirm({ message, title, okButtonTitle: buttonLabels[0], cancelButtonTitle: buttonLabels[1] });
+    const { value } = await this.dialog.confirm({ message, title, okButtonTitle: buttonLabels[0], cancelButtonTitle: buttonLabels[1] });
     return value ? 1 : 2;
   }
 }

@@ -1,5 +1,5 @@
-import { Injectable, NgZone, inject } from '@angular/core';
-import { App } from '@capacitor/app';
+import { NgZone, inject } from '@angular/core';
+import { App, AppPlugin } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
 
@@ -11,7 +11,6 @@ import { LinkRouter } from '../link-router';
  * later one. `listen` runs before the app boots, so no link is missed; links
  * wait in the router until the shell registers its route table.
  */
-@Injectable()
 export class NativeIncomingLinks implements IncomingLinks {
   private readonly zone = inject(NgZone);
   private readonly router = new LinkRouter();
@@ -21,9 +20,14 @@ export class NativeIncomingLinks implements IncomingLinks {
   /** iOS reports the starting link a second time as an opened link; that report is dropped once. */
   private launchEcho: string | null = null;
 
+  constructor(
+    private readonly app: AppPlugin = App,
+    private readonly capacitorPlatform: () => string = () => Capacitor.getPlatform(),
+  ) {}
+
   async listen(): Promise<void> {
-    await App.addListener('appUrlOpen', ({ url }) => this.opened(url));
-    const launch = await App.getLaunchUrl();
+    await this.app.addListener('appUrlOpen', ({ url }) => this.opened(url));
+    const launch = await this.app.getLaunchUrl();
     this.launched(launch?.url || null);
   }
 
@@ -44,7 +48,7 @@ export class NativeIncomingLinks implements IncomingLinks {
   private launched(url: string | null): void {
     this.launchUrl = url;
     if (url === null || this.openedBeforeLaunchUrl.includes(url)) return;
-    if (Capacitor.getPlatform() === 'ios') this.launchEcho = url;
+    if (this.capacitorPlatform() === 'ios') this.launchEcho = url;
     this.deliver(url);
   }
 

@@ -1,16 +1,16 @@
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
 
 import { PreloadedStore } from './preloaded-store';
 
 /** The device store on a phone: Capacitor Preferences (SharedPreferences, UserDefaults). */
 export class NativeKeyValueStore extends PreloadedStore {
-  constructor() {
+  constructor(preferences: PreferencesPlugin = Preferences) {
     super(
       {
-        keys: async () => (await Preferences.keys()).keys,
-        get: async (key) => (await Preferences.get({ key })).value,
-        set: (key, value) => Preferences.set({ key, value }),
-        remove: (key) => Preferences.remove({ key }),
+        keys: async () => (await preferences.keys()).keys,
+        get: async (key) => (await preferences.get({ key })).value,
+        set: (key, value) => preferences.set({ key, value }),
+        remove: (key) => preferences.remove({ key }),
       },
       'NativeKeyValueStore',
     );

@@ -1,8 +1,8 @@
-import { Injectable, NgZone, inject } from '@angular/core';
-import { PushNotifications, PushNotificationSchema } from '@capacitor/push-notifications';
+import { NgZone, inject } from '@angular/core';
+import { PushNotificationSchema, PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { Observable, Subject } from 'rxjs';
 
-import { PushFacility, PushNotification, PushRegistration } from '../facilities';
+import { PushFacility, PushNotification, PushOptions, PushRegistration } from '../facilities';
 
 /**
  * Push through Capacitor's plugin. The per-platform options that the app
@@ -12,11 +12,12 @@ import { PushFacility, PushNotification, PushRegistration } from '../facilities'
  * Every `init` listens anew and registers again, so each registration gets
  * its own answer.
  */
-@Injectable()
 export class NativePushFacility implements PushFacility {
   private readonly zone = inject(NgZone);
 
-  init(): PushRegistration {
+  constructor(private readonly plugin: PushNotificationsPlugin = PushNotifications) {}
+
+  init(_options: PushOptions): PushRegistration {
     const registration = new NativePushRegistration();
     void this.register(registration);
     return registration;
@@ -26,15 +27,15 @@ export class NativePushFacility implements PushFacility {
     // Plugin callbacks arrive outside Angular; the screens must still see what they change.
     const inZone = <T>(emit: (value: T) => void) => (value: T) => this.zone.run(() => emit(value));
     try {
-      await PushNotifications.addListener('registration', inZone((token) => registration.registrationAnswers.next({ registrationId: token.value })));
-      await PushNotifications.addListener('registrationError', inZone((error) => registration.errorAnswers.next({ message: error.error })));
-      await PushNotifications.addListener('pushNotificationReceived', inZone((received) => registration.notifications.next(toPushNotification(received))));
-      const permission = await PushNotifications.requestPermissions();
+      await this.plugin.addListener('registration', inZone((token) => registration.registrationAnswers.next({ registrationId: token.value })));
+      await this.plugin.addListener('registrationError', inZone((error) => registration.errorAnswers.next({ message: error.error })));
+      await this.plugin.addListener('pushNotificationReceived', inZone((received) => registration.notifications.next(toPushNotification(received))));
+      const permission = await this.plugin.requestPermissions();
       if (permission.receive !== 'granted') {
         this.zone.run(() => registration.errorAnswers.next({ message: `push permission ${permission.receive}` }));
         return;
       }
-      await PushNotifications.register();
+      await this.plugin.register();
     } catch (error) {
       this.zone.run(() => registration.errorAnswers.next({ message: error instanceof Error ? error.message : String(error) }));
     }

@@ -1,4 +1,4 @@
-import { Share } from '@capacitor/share';
+import { Share, SharePlugin } from '@capacitor/share';
 
 import { ShareOptions, ShareResult, ShareSheet } from '../facilities';
 
@@ -11,9 +11,11 @@ const CANCELLED = 'Share canceled';
  * sheet is an answer, not a failure.
  */
 export class NativeShareSheet implements ShareSheet {
+  constructor(private readonly plugin: SharePlugin = Share) {}
+
   async share(options: ShareOptions): Promise<ShareResult> {
     try {
-      const result = await Share.share({ title: options.subject, text: options.message, url: options.url, dialogTitle: options.chooserTitle });
+      const result = await this.plugin.share({ title: options.subject, text: options.message, url: options.url, dialogTitle: options.chooserTitle });
       return { completed: true, app: result.activityType ?? '' };
     } catch (error) {
       if (error instanceof Error && error.message === CANCELLED) return { completed: false, app: '' };

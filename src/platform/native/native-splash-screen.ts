@@ -1,9 +1,11 @@
-import { SplashScreen as CapacitorSplashScreen } from '@capacitor/splash-screen';
+import { SplashScreen as CapacitorSplashScreen, SplashScreenPlugin } from '@capacitor/splash-screen';
 
 import { SplashScreen } from '../facilities';
 
 export class NativeSplashScreen implements SplashScreen {
+  constructor(private readonly splash: SplashScreenPlugin = CapacitorSplashScreen) {}
+
   hide(): Promise<void> {
-    return CapacitorSplashScreen.hide();
+    return this.splash.hide();
   }
 }

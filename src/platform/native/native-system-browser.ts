@@ -1,9 +1,11 @@
-import { Browser } from '@capacitor/browser';
+import { Browser, BrowserPlugin } from '@capacitor/browser';
 
 import { SystemBrowser } from '../facilities';
 
 export class NativeSystemBrowser implements SystemBrowser {
+  constructor(private readonly browser: BrowserPlugin = Browser) {}
+
   open(url: string): Promise<void> {
-    return Browser.open({ url });
+    return this.browser.open({ url });
   }
 }

@@ -1,4 +1,4 @@
-import { Toast as CapacitorToast } from '@capacitor/toast';
+import { Toast as CapacitorToast, ToastPlugin } from '@capacitor/toast';
 import { Observable, ReplaySubject } from 'rxjs';
 
 import { Toast, ToastPosition } from '../facilities';
@@ -11,9 +11,11 @@ const SHORT_TOAST_MS = 2000;
  * report when the toast goes, so the stream reports "shown" and completes.
  */
 export class NativeToast implements Toast {
+  constructor(private readonly toast: ToastPlugin = CapacitorToast) {}
+
   show(message: string, durationMs: number, position: ToastPosition): Observable<string> {
     const reports = new ReplaySubject<string>();
-    CapacitorToast.show({ text: message, duration: durationMs <= SHORT_TOAST_MS ? 'short' : 'long', position }).then(
+    this.toast.show({ text: message, duration: durationMs <= SHORT_TOAST_MS ? 'short' : 'long', position }).then(
       () => {
         reports.next('shown');
         reports.complete();

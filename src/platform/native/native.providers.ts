@@ -35,15 +35,15 @@ import { NativeToast } from './native-toast';
 /** The facilities inside the Capacitor shell on a phone. */
 export function provideNativePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    NativeKeyValueStore,
-    NativeSecureStore,
-    NativeIncomingLinks,
+    { provide: NativeKeyValueStore, useFactory: () => new NativeKeyValueStore() },
+    { provide: NativeSecureStore, useFactory: () => new NativeSecureStore() },
+    { provide: NativeIncomingLinks, useFactory: () => new NativeIncomingLinks() },
     IonicDialogs,
-    { provide: DevicePlatform, useClass: NativeDevicePlatform },
+    { provide: DevicePlatform, useFactory: () => new NativeDevicePlatform() },
     { provide: SplashScreen, useFactory: () => new NativeSplashScreen() },
-    { provide: PushFacility, useClass: NativePushFacility },
+    { provide: PushFacility, useFactory: () => new NativePushFacility() },
     { provide: ShareSheet, useFactory: () => new NativeShareSheet() },
-    { provide: Dialogs, useClass: NativeDialogs },
+    { provide: Dialogs, useFactory: () => new NativeDialogs() },
     { provide: Toast, useFactory: () => new NativeToast() },
     { provide: DeviceCalendar, useFactory: () => new NativeDeviceCalendar() },
     { provide: DatePicker, useFactory: () => new NativeDatePicker() },
