@@ -1,0 +1,27 @@
+import { DatePickerOptions } from '../facilities';
+import { localIsoText, pickedDate } from './time-picker-overlay';
+
+const options = (mode: DatePickerOptions['mode']): DatePickerOptions => ({ date: new Date(2025, 4, 12, 7, 5, 9), mode, is24Hour: true, locale: 'de_DE', cancelText: 'Abbrechen', doneText: 'Fertig' });
+
+describe('the simulated time picker', () => {
+  it('hands its preset to the datetime as local time without an offset', () => {
+    expect(localIsoText(new Date(2025, 0, 3, 7, 5, 9))).toBe('2025-01-03T07:05:09');
+  });
+
+  it.each([
+    ['2025-05-12T18:45:00', new Date(2025, 4, 12, 18, 45)],
+    ['2030-01-01T23:59', new Date(2025, 4, 12, 23, 59)],
+    ['00:00', new Date(2025, 4, 12, 0, 0)],
+  ])('in time mode "%s" keeps the given day and takes the time', (value, expected) => {
+    expect(pickedDate(options('time'), value)).toEqual(expected);
+  });
+
+  it('in date-time mode takes day and time', () => {
+    expect(pickedDate(options('datetime'), '2025-06-01T10:30:00')).toEqual(new Date(2025, 5, 1, 10, 30));
+    expect(pickedDate(options('date'), '2025-06-01')).toEqual(new Date(2025, 5, 1, 0, 0));
+  });
+
+  it('fails on a value it cannot read instead of yielding an invalid date', () => {
+    expect(() => pickedDate(options('time'), 'abends')).toThrow('unreadable');
+  });
+});
