@@ -64,8 +64,7 @@ export function settle(): Promise<void> {
  * Plays the server for an operation: waits until exactly one request is open,
  * records it, answers it with the next reply, and so on. Throws when a step
  * finds no request or more than one, so a test learns the real order of the
- * requests. Pair it with `HttpTestingController.verify()` to see that nothing
- * followed the last reply.
+ * requests, and when a request follows the last reply.
  */
 export async function answerInTurn(http: HttpTestingController, replies: Reply[]): Promise<Exchange[]> {
   const exchanges: Exchange[] = [];
@@ -82,6 +81,12 @@ export async function answerInTurn(http: HttpTestingController, replies: Reply[]
     else request.flush(JSON.stringify(reply));
   }
   await settle();
+  const unexpected = http.match(() => true);
+  if (unexpected.length > 0) {
+    // Failing them lets the operation settle instead of waiting for an answer forever.
+    for (const request of unexpected) request.flush('', { status: 599, statusText: 'Unexpected request' });
+    throw new Error(`Unexpected requests after the last reply: ${unexpected.map((r) => `${r.request.method} ${r.request.urlWithParams}`).join(', ')}`);
+  }
   return exchanges;
 }
 
