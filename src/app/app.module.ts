@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import {
   IonApp,
+  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -27,6 +28,7 @@ import { AdBannerComponent } from '../components/ad-banner/ad-banner.component';
 import { PeriodCalendarModule } from '../components/calendar/period-calendar.module';
 import { SponsoredAdsPipe } from '../filters/sponsored-ads.pipe';
 import { Home } from '../pages/home/home.page';
+import { MeetTimesSelectionPage } from '../pages/meet-times-selection/meet-times-selection.page';
 import { UserSignupPage } from '../pages/user-signup/user-signup.page';
 import { providePlatform } from '../platform/platform.providers';
 import { MyApp } from './app.component';
@@ -35,6 +37,7 @@ import { registerIcons } from './icons';
 /** The Ionic components that the templates of this module use. */
 const IONIC_COMPONENTS = [
   IonApp,
+  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -58,7 +61,7 @@ const IONIC_COMPONENTS = [
  * screens that get instances of their own declare them in their `providers`.
  */
 @NgModule({
-  declarations: [MyApp, Home, UserSignupPage, AdBannerComponent, SponsoredAdsPipe],
+  declarations: [MyApp, Home, UserSignupPage, MeetTimesSelectionPage, AdBannerComponent, SponsoredAdsPipe],
   imports: [BrowserModule, FormsModule, PeriodCalendarModule, ...IONIC_COMPONENTS],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
