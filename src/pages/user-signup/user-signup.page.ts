@@ -33,7 +33,7 @@ export class UserSignupPage {
   registering = false;
 
   constructor(
-    private readonly modal: ModalHandle,
+    private readonly modalPage: ModalHandle,
     private readonly loading: LoadingOverlayService,
     private readonly platform: DevicePlatform,
     private readonly participants: ParticipantService,
@@ -82,7 +82,7 @@ export class UserSignupPage {
   }
 
   dismiss(): void {
-    this.modal.close().catch((error: unknown) => console.error('UserSignupPage.dismiss()', error));
+    this.modalPage.close().catch((error: unknown) => console.error('UserSignupPage.dismiss()', error));
   }
 
   showError(text: string): void {
