@@ -37,6 +37,11 @@ export default defineConfig({
   ],
   webServer: [
     {
+      command: `PORT=${E2E.apiPort} DATABASE=:memory: TEST_HOOKS=1 npx tsx server/main.ts`,
+      url: `http://127.0.0.1:${E2E.apiPort}/api/health`,
+      reuseExistingServer: false,
+    },
+    {
       command: `node scripts/serve-web.mjs --dir ${servedDir(E2E.simulatedDir)} --port ${E2E.simulatedPort}`,
       url: `http://127.0.0.1:${E2E.simulatedPort}/`,
       reuseExistingServer: false,

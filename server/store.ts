@@ -1,0 +1,304 @@
+import type { Statement } from 'better-sqlite3';
+
+import type { Db } from './database';
+import { type Condition, sqlOf } from './filter';
+
+// Every SQL statement of the server. Values are always bound parameters; the
+// only text put into a statement is a column name from a resource's field map.
+
+export interface ParticipantRow {
+  id: number;
+  user_id: string;
+  app_id: string;
+  app_version: string;
+  device_token: string;
+  device_type: string;
+  token_hash: string;
+  created_at: string;
+}
+
+export interface EventRow {
+  id: number;
+  name: string;
+  meeting_point: string;
+  creator_name: string;
+  type: string;
+  date: string | null;
+  created_by: number;
+}
+
+export interface CarRow {
+  id: number;
+  seats: number;
+  owner_name: string;
+  owner: number;
+}
+
+export interface AttendanceRow {
+  id: number;
+  event_id: number;
+  participant_id: number;
+  is_driver: number;
+  is_creator: number;
+  participates: number;
+  car_id: number | null;
+}
+
+export interface TimeRow {
+  id: number;
+  event_id: number;
+  datetime: string;
+}
+
+export interface SuitableRow {
+  id: number;
+  attendance_id: number;
+  time_id: number;
+  event_id: number;
+}
+
+export interface NewParticipant {
+  userId: string;
+  appId: string;
+  appVersion: string;
+  deviceToken: string;
+  deviceType: string;
+  tokenHash: string;
+}
+
+export interface EventFields {
+  name: string;
+  meetingPoint: string;
+  creatorName: string;
+  type: string;
+  date: string | null;
+}
+
+export interface NewCar {
+  seats: number;
+  ownerName: string;
+  owner: number;
+}
+
+export interface AttendanceFields {
+  eventId: number;
+  participantId: number;
+  isDriver: boolean;
+  isCreator: boolean;
+  participates: boolean;
+  carId: number | null;
+}
+
+export interface NewVote {
+  attendanceId: number;
+  timeId: number;
+  eventId: number;
+}
+
+const bit = (value: boolean) => (value ? 1 : 0);
+
+export class Store {
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(readonly db: Db) {}
+
+  /** Runs `work` in one transaction: all of its writes are stored, or none. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  private statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private one<T>(sql: string, ...params: unknown[]): T | undefined {
+    return this.statement(sql).get(...params) as T | undefined;
+  }
+
+  private all<T>(sql: string, ...params: unknown[]): T[] {
+    return this.statement(sql).all(...params) as T[];
+  }
+
+  private insert(sql: string, ...params: unknown[]): number {
+    return Number(this.statement(sql).run(...params).lastInsertRowid);
+  }
+
+  // Participants
+
+  createParticipant(participant: NewParticipant, createdAt: string): ParticipantRow {
+    const id = this.insert(
+      `INSERT INTO participants (user_id, app_id, app_version, device_token, device_type, token_hash, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      participant.userId,
+      participant.appId,
+      participant.appVersion,
+      participant.deviceToken,
+      participant.deviceType,
+      participant.tokenHash,
+      createdAt,
+    );
+    return this.participant(id)!;
+  }
+
+  participant(id: number): ParticipantRow | undefined {
+    return this.one('SELECT * FROM participants WHERE id = ?', id);
+  }
+
+  participantByTokenHash(tokenHash: string): ParticipantRow | undefined {
+    return this.one('SELECT * FROM participants WHERE token_hash = ?', tokenHash);
+  }
+
+  renameParticipant(id: number, userId: string): ParticipantRow {
+    this.statement('UPDATE participants SET user_id = ? WHERE id = ?').run(userId, id);
+    return this.participant(id)!;
+  }
+
+  // Events
+
+  createEvent(fields: EventFields, createdBy: number): EventRow {
+    const id = this.insert(
+      'INSERT INTO events (name, meeting_point, creator_name, type, date, created_by) VALUES (?, ?, ?, ?, ?, ?)',
+      fields.name,
+      fields.meetingPoint,
+      fields.creatorName,
+      fields.type,
+      fields.date,
+      createdBy,
+    );
+    return this.event(id)!;
+  }
+
+  event(id: number): EventRow | undefined {
+    return this.one('SELECT * FROM events WHERE id = ?', id);
+  }
+
+  updateEvent(id: number, fields: EventFields): EventRow {
+    this.statement(
+      'UPDATE events SET name = ?, meeting_point = ?, creator_name = ?, type = ?, date = ? WHERE id = ?',
+    ).run(fields.name, fields.meetingPoint, fields.creatorName, fields.type, fields.date, id);
+    return this.event(id)!;
+  }
+
+  // Cars
+
+  createCar(car: NewCar): CarRow {
+    const id = this.insert('INSERT INTO cars (seats, owner_name, owner) VALUES (?, ?, ?)', car.seats, car.ownerName, car.owner);
+    return this.car(id)!;
+  }
+
+  car(id: number): CarRow | undefined {
+    return this.one('SELECT * FROM cars WHERE id = ?', id);
+  }
+
+  // Attendances
+
+  createAttendance(fields: AttendanceFields): AttendanceRow {
+    const id = this.insert(
+      `INSERT INTO attendances (event_id, participant_id, is_driver, is_creator, participates, car_id)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      fields.eventId,
+      fields.participantId,
+      bit(fields.isDriver),
+      bit(fields.isCreator),
+      bit(fields.participates),
+      fields.carId,
+    );
+    return this.attendance(id)!;
+  }
+
+  attendance(id: number): AttendanceRow | undefined {
+    return this.one('SELECT * FROM attendances WHERE id = ?', id);
+  }
+
+  attendanceOf(eventId: number, participantId: number): AttendanceRow | undefined {
+    return this.one('SELECT * FROM attendances WHERE event_id = ? AND participant_id = ?', eventId, participantId);
+  }
+
+  updateAttendance(id: number, fields: AttendanceFields): AttendanceRow {
+    this.statement(
+      `UPDATE attendances SET event_id = ?, participant_id = ?, is_driver = ?, is_creator = ?, participates = ?, car_id = ?
+       WHERE id = ?`,
+    ).run(
+      fields.eventId,
+      fields.participantId,
+      bit(fields.isDriver),
+      bit(fields.isCreator),
+      bit(fields.participates),
+      fields.carId,
+      id,
+    );
+    return this.attendance(id)!;
+  }
+
+  /** The attendances that match every condition, oldest first. */
+  attendances(conditions: readonly Condition[]): AttendanceRow[] {
+    const where = sqlOf(conditions);
+    return this.all(`SELECT * FROM attendances WHERE ${where.sql} ORDER BY id`, ...where.params);
+  }
+
+  /** Whether the car is the car of a driver of the event, which makes it a car that riders of the event may take. */
+  isCarOfferedAt(carId: number, eventId: number): boolean {
+    return (
+      this.one(
+        `SELECT 1 FROM attendances a JOIN cars c ON c.id = a.car_id
+         WHERE a.event_id = ? AND a.car_id = ? AND a.participant_id = c.owner AND a.is_driver = 1`,
+        eventId,
+        carId,
+      ) !== undefined
+    );
+  }
+
+  /** Takes every attendance of the event out of the car; returns how many rode in it. */
+  unassignFromCar(eventId: number, carId: number): number {
+    return this.statement('UPDATE attendances SET car_id = NULL WHERE event_id = ? AND car_id = ?').run(eventId, carId)
+      .changes;
+  }
+
+  // Proposed times
+
+  createTime(eventId: number, datetime: string): TimeRow {
+    const id = this.insert('INSERT INTO times (event_id, datetime) VALUES (?, ?)', eventId, datetime);
+    return this.time(id)!;
+  }
+
+  time(id: number): TimeRow | undefined {
+    return this.one('SELECT * FROM times WHERE id = ?', id);
+  }
+
+  timesOfEvent(eventId: number): TimeRow[] {
+    return this.all('SELECT * FROM times WHERE event_id = ? ORDER BY datetime, id', eventId);
+  }
+
+  // Votes
+
+  /** Stores a vote, or gives the one the attendance already holds on that time. */
+  createVote(vote: NewVote): SuitableRow {
+    this.statement(
+      `INSERT INTO suitables (attendance_id, time_id, event_id) VALUES (?, ?, ?)
+       ON CONFLICT (attendance_id, time_id) DO NOTHING`,
+    ).run(vote.attendanceId, vote.timeId, vote.eventId);
+    return this.one<SuitableRow>(
+      'SELECT * FROM suitables WHERE attendance_id = ? AND time_id = ?',
+      vote.attendanceId,
+      vote.timeId,
+    )!;
+  }
+
+  vote(id: number): SuitableRow | undefined {
+    return this.one('SELECT * FROM suitables WHERE id = ?', id);
+  }
+
+  votes(conditions: readonly Condition[]): SuitableRow[] {
+    const where = sqlOf(conditions);
+    return this.all(`SELECT * FROM suitables WHERE ${where.sql} ORDER BY id`, ...where.params);
+  }
+
+  deleteVote(id: number): void {
+    this.statement('DELETE FROM suitables WHERE id = ?').run(id);
+  }
+}
