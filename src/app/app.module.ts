@@ -27,6 +27,7 @@ import {
 import { AdBannerComponent } from '../components/ad-banner/ad-banner.component';
 import { PeriodCalendarModule } from '../components/calendar/period-calendar.module';
 import { SponsoredAdsPipe } from '../filters/sponsored-ads.pipe';
+import { EventSuccessPage } from '../pages/event-success/event-success.page';
 import { Home } from '../pages/home/home.page';
 import { MeetTimesSelectionPage } from '../pages/meet-times-selection/meet-times-selection.page';
 import { UserSignupPage } from '../pages/user-signup/user-signup.page';
@@ -61,7 +62,7 @@ const IONIC_COMPONENTS = [
  * screens that get instances of their own declare them in their `providers`.
  */
 @NgModule({
-  declarations: [MyApp, Home, UserSignupPage, MeetTimesSelectionPage, AdBannerComponent, SponsoredAdsPipe],
+  declarations: [MyApp, Home, UserSignupPage, MeetTimesSelectionPage, EventSuccessPage, AdBannerComponent, SponsoredAdsPipe],
   imports: [BrowserModule, FormsModule, PeriodCalendarModule, ...IONIC_COMPONENTS],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { calendar, car, home, informationCircle, mail, menu, person, settings, time } from 'ionicons/icons';
+import { calendar, car, happyOutline, home, informationCircle, mail, menu, people, person, settings, share, time } from 'ionicons/icons';
 
 /**
  * Every icon the templates name, registered once at start-up. Templates use
@@ -13,10 +13,13 @@ export const APP_ICONS: Record<string, string> = {
   clock: time,
   home,
   'information-circle': informationCircle,
+  'ios-happy-outline': happyOutline,
   mail,
   menu,
+  people,
   person,
   settings,
+  share,
 };
 
 export function registerIcons(): void {
