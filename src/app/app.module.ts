@@ -7,17 +7,30 @@ import {
   IonBackButton,
   IonButton,
   IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonCheckbox,
+  IonCol,
   IonContent,
   IonHeader,
   IonIcon,
   IonInput,
   IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
   IonLabel,
   IonList,
+  IonListHeader,
   IonMenu,
   IonMenuButton,
   IonMenuToggle,
   IonNav,
+  IonRadio,
+  IonRadioGroup,
+  IonRow,
+  IonSpinner,
   IonText,
   IonTitle,
   IonToolbar,
@@ -26,10 +39,14 @@ import {
 
 import { AdBannerComponent } from '../components/ad-banner/ad-banner.component';
 import { PeriodCalendarModule } from '../components/calendar/period-calendar.module';
+import { TimesCompositionListComponent } from '../components/times-composition-list/times-composition-list.component';
+import { TimesSelectionListComponent } from '../components/times-selection-list/times-selection-list.component';
+import { OrderDatesPipe } from '../filters/order-dates.pipe';
 import { SponsoredAdsPipe } from '../filters/sponsored-ads.pipe';
 import { EventSuccessPage } from '../pages/event-success/event-success.page';
 import { Home } from '../pages/home/home.page';
 import { MeetTimesSelectionPage } from '../pages/meet-times-selection/meet-times-selection.page';
+import { MeetTimesSelectionDetailsPage } from '../pages/meet-times-selection-details/meet-times-selection-details.page';
 import { UserSignupPage } from '../pages/user-signup/user-signup.page';
 import { providePlatform } from '../platform/platform.providers';
 import { MyApp } from './app.component';
@@ -41,17 +58,30 @@ const IONIC_COMPONENTS = [
   IonBackButton,
   IonButton,
   IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonCheckbox,
+  IonCol,
   IonContent,
   IonHeader,
   IonIcon,
   IonInput,
   IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
   IonLabel,
   IonList,
+  IonListHeader,
   IonMenu,
   IonMenuButton,
   IonMenuToggle,
   IonNav,
+  IonRadio,
+  IonRadioGroup,
+  IonRow,
+  IonSpinner,
   IonText,
   IonTitle,
   IonToolbar,
@@ -62,7 +92,7 @@ const IONIC_COMPONENTS = [
  * screens that get instances of their own declare them in their `providers`.
  */
 @NgModule({
-  declarations: [MyApp, Home, UserSignupPage, MeetTimesSelectionPage, EventSuccessPage, AdBannerComponent, SponsoredAdsPipe],
+  declarations: [MyApp, Home, UserSignupPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe],
   imports: [BrowserModule, FormsModule, PeriodCalendarModule, ...IONIC_COMPONENTS],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
