@@ -7,9 +7,6 @@ import {
   IonBackButton,
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardHeader,
-  IonCardTitle,
   IonCheckbox,
   IonCol,
   IonContent,
@@ -17,9 +14,6 @@ import {
   IonIcon,
   IonInput,
   IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonLabel,
   IonList,
   IonListHeader,
@@ -39,14 +33,11 @@ import {
 
 import { AdBannerComponent } from '../components/ad-banner/ad-banner.component';
 import { PeriodCalendarModule } from '../components/calendar/period-calendar.module';
-import { TimesCompositionListComponent } from '../components/times-composition-list/times-composition-list.component';
 import { TimesSelectionListComponent } from '../components/times-selection-list/times-selection-list.component';
-import { OrderDatesPipe } from '../filters/order-dates.pipe';
 import { SponsoredAdsPipe } from '../filters/sponsored-ads.pipe';
 import { EventSuccessPage } from '../pages/event-success/event-success.page';
 import { Home } from '../pages/home/home.page';
 import { MeetTimesSelectionPage } from '../pages/meet-times-selection/meet-times-selection.page';
-import { MeetTimesSelectionDetailsPage } from '../pages/meet-times-selection-details/meet-times-selection-details.page';
 import { UserSignupPage } from '../pages/user-signup/user-signup.page';
 import { providePlatform } from '../platform/platform.providers';
 import { MyApp } from './app.component';
@@ -58,9 +49,6 @@ const IONIC_COMPONENTS = [
   IonBackButton,
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardHeader,
-  IonCardTitle,
   IonCheckbox,
   IonCol,
   IonContent,
@@ -68,9 +56,6 @@ const IONIC_COMPONENTS = [
   IonIcon,
   IonInput,
   IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonLabel,
   IonList,
   IonListHeader,
@@ -92,7 +77,7 @@ const IONIC_COMPONENTS = [
  * screens that get instances of their own declare them in their `providers`.
  */
 @NgModule({
-  declarations: [MyApp, Home, UserSignupPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe],
+  declarations: [MyApp, Home, UserSignupPage, MeetTimesSelectionPage, EventSuccessPage, AdBannerComponent, TimesSelectionListComponent, SponsoredAdsPipe],
   imports: [BrowserModule, FormsModule, PeriodCalendarModule, ...IONIC_COMPONENTS],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
