@@ -1,3 +1,4 @@
+import { HttpClient } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
@@ -47,6 +48,8 @@ const postVotes = (attendanceId: ServerId, timeIds: ServerId[], eventId: ServerI
   body: timeIds.map((timeId) => ({ attendanceId, timeId, eventId })),
 });
 
+const deleteVotes = (voteIds: ServerId[]): Request => ({ method: 'DELETE', url: apiUrl('suitables', { name: 'where', value: { or: voteIds.map((id) => ({ id })) } }), body: null });
+
 const timesAnswer = (locals = LOCAL_TIMES) => locals.map((local, index) => ({ id: 100 + index, datetime: utc(local) }));
 const NO_BODY = { raw: '' };
 
@@ -76,6 +79,18 @@ function storedAttendance(options: { id?: ServerId; type?: EventType; isDriver?:
   attendance.isDriver = options.isDriver ?? false;
   attendance.isCreator = options.isCreator ?? false;
   attendance.makeClean();
+  return attendance;
+}
+
+/** A stored participant of meet event 12 who ticks time 101 and unticks 102, which holds his vote "v2". */
+function votesChanged(): Attendance {
+  const times = [storedTime(101, 12), storedTime(102, 12)];
+  times[1].isSuitable = true;
+  times[1].suitableId = 'v2';
+  times[1].cleanSuitableState();
+  const attendance = storedAttendance({ type: EventType.Meet, times });
+  times[0].isSuitable = true;
+  times[1].isSuitable = false;
   return attendance;
 }
 
@@ -236,6 +251,21 @@ describe('AttendanceService', () => {
         expected: [41, false, false],
       },
       {
+        name: 'a first answer that picked a car but does not take part is stored without the car',
+        given: () => {
+          const attendance = invitedWithTicks();
+          attendance.event = storedEvent(12, EventType.Drive);
+          attendance.car.id = 'c9';
+          attendance.participating = false;
+          return attendance;
+        },
+        replies: [{ id: 41 }],
+        requests: [postAttendance({ isCreator: false, participates: false, eventId: 12, carId: null })],
+        events: [created('drive')],
+        state: (a) => [a.id, a.isDriver, a.car.exists()],
+        expected: [41, false, false],
+      },
+      {
         name: 'a stored attendance that nothing changed sends nothing',
         given: () => storedAttendance({ isDriver: true, carId: 'c1' }),
         replies: [],
@@ -291,6 +321,19 @@ describe('AttendanceService', () => {
         events: [],
         state: (a) => [a.car.id, a.isDirty()],
         expected: ['c9', false],
+      },
+      {
+        name: 'a stored rider who stops taking part leaves the car he rode in',
+        given: () => {
+          const attendance = storedAttendance({ carId: 'c9' });
+          attendance.participating = false;
+          return attendance;
+        },
+        replies: [{ id: 40 }],
+        requests: [patchAttendance(40, { isCreator: false, participates: false, eventId: 12, carId: null })],
+        events: [],
+        state: (a) => [a.isDriver, a.car.exists(), a.isDirty()],
+        expected: [false, false, false],
       },
       {
         name: 'a stored rider who signs off from his car sends a car id of null',
@@ -351,18 +394,9 @@ describe('AttendanceService', () => {
       },
       {
         name: 'a stored participant who only changed his votes sends only the votes',
-        given: () => {
-          const times = [storedTime(101, 12), storedTime(102, 12)];
-          times[1].isSuitable = true;
-          times[1].suitableId = 'v2';
-          times[1].cleanSuitableState();
-          const attendance = storedAttendance({ type: EventType.Meet, times });
-          times[0].isSuitable = true;
-          times[1].isSuitable = false;
-          return attendance;
-        },
+        given: () => votesChanged(),
         replies: [[{ id: 'v1', timeId: 101 }], NO_BODY],
-        requests: [postVotes(40, [101]), { method: 'DELETE', url: apiUrl('suitables', { name: 'where', value: { or: [{ id: 'v2' }] } }), body: null }],
+        requests: [postVotes(40, [101]), deleteVotes(['v2'])],
         events: [usage('Meet', 'select', 'Times', 1), usage('Meet', 'remove', 'Times', 1)],
         state: (a) => [a.isDirty(), a.event.times!.map((t) => [t.id, t.isSuitable, t.suitableId])],
         expected: [false, [[101, true, 'v1'], [102, false, null]]],
@@ -495,6 +529,13 @@ describe('AttendanceService', () => {
         second: { replies: [[{ id: 'v2', timeId: 102 }]], requests: [postVotes(40, [102])] },
         events: [usage('Meet', 'select', 'Times', 1)],
       },
+      {
+        name: 'after a failed vote deletion the second save only deletes, as the added vote is settled',
+        given: () => votesChanged(),
+        first: { replies: [[{ id: 'v1', timeId: 101 }], failure()], requests: [postVotes(40, [101]), deleteVotes(['v2'])] },
+        second: { replies: [NO_BODY], requests: [deleteVotes(['v2'])] },
+        events: [usage('Meet', 'select', 'Times', 1), usage('Meet', 'remove', 'Times', 1)],
+      },
     ];
 
     it.each(retries.map((c) => [c.name, c]))('%s', async (_name, c) => {
@@ -523,6 +564,24 @@ describe('AttendanceService', () => {
         message: `Http failure response for ${apiUrl('attendances/40')}: 500 Server Error`,
       });
       expect(JSON.stringify(errorLog.mock.calls)).not.toContain(TEST_TOKEN);
+    });
+
+    it('sends "Event", "create" before the first request of a creation', async () => {
+      const tracking = vi.spyOn(TestBed.inject(FakeAnalyticsFacility), 'trackEvent');
+      const requesting = vi.spyOn(TestBed.inject(HttpClient), 'request');
+      const result = await save(newDrive(false), [{ id: 30 }, { id: 40 }]);
+      expect(result.outcome).toBe('resolved');
+      expect(tracking.mock.invocationCallOrder[0]).toBeLessThan(requesting.mock.invocationCallOrder[0]);
+    });
+
+    it('a failed vote step after a stored attendance update is not logged as a failed update', async () => {
+      const attendance = storedAttendance({ type: EventType.Meet, times: [storedTime(101, 12)] });
+      attendance.participating = true;
+      attendance.event.times![0].isSuitable = true;
+      const result = await save(attendance, [{ id: 40 }, failure()]);
+      expect(result.outcome).toBe('rejected');
+      expect(errorLog.mock.calls.some((call: unknown[]) => call[0] === 'AttendanceService.update(): Error while updating attendance')).toBe(false);
+      expect([attendance.isAttendanceDirty(), attendance.isMeetEventDirty()]).toEqual([false, true]);
     });
 
     it('an attendance update whose answer is not JSON fails and keeps the attendance changed', async () => {

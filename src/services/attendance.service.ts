@@ -136,9 +136,9 @@ export class AttendanceService {
         await this.carService.saveCar(attendance.car);
       }
       if (attendance.isAttendanceDirty()) {
-        const cancelsDrive = this.cancelsDrive(attendance);
+        const leavesCar = this.leavesCar(attendance);
         await this.rest.patch(['attendances', attendance.id], this.updateBody(attendance));
-        if (cancelsDrive) this.dropCar(attendance);
+        if (leavesCar) this.dropCar(attendance);
       }
       attendance.makeClean();
     } catch (error) {
@@ -175,7 +175,7 @@ export class AttendanceService {
     attendance.isDriver = record.isDriver === true;
     attendance.participating = record.participates === true;
     attendance.participantId = record.participantId ?? null;
-    if (record.participant) attendance.participantName = record.participant.userId;
+    if (record.participant) attendance.participantName = record.participant.userId ?? null;
     attendance.makeClean();
     return attendance;
   }
@@ -189,14 +189,19 @@ export class AttendanceService {
     return !attendance.participating && attendance.isDriver;
   }
 
+  /** A user who stops taking part gives up his drive or his seat in another driver's car. */
+  private leavesCar(attendance: Attendance): boolean {
+    return this.cancelsDrive(attendance) || (!attendance.participating && attendance.car.exists());
+  }
+
   private giveCarToUser(attendance: Attendance): void {
     attendance.car.driverName = this.participants.participantName ?? '';
     attendance.car.driverId = this.participants.participantId ?? '';
   }
 
   private dropCar(attendance: Attendance): void {
-    if (attendance.isDriver) attendance.isDriver = false;
-    if (attendance.car.exists()) attendance.car = this.carService.newCar();
+    attendance.isDriver = false;
+    attendance.car = this.carService.newCar();
   }
 
   private baseBody(attendance: Attendance): AttendanceBody {
@@ -221,6 +226,8 @@ export class AttendanceService {
     const body = this.baseBody(attendance);
     if (attendance.car.idChanged()) body['carId'] = attendance.car.id;
     if (this.cancelsDrive(attendance)) Object.assign(body, { __cancelDriving: true, isDriver: false, carId: null });
+    // Otherwise he would still be listed among the driver's passengers.
+    else if (this.leavesCar(attendance)) body['carId'] = null;
     return body;
   }
 }
