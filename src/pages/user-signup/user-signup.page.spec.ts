@@ -116,6 +116,19 @@ describe('UserSignupPage', () => {
     expect(fakes.store.getItem('user_participant_name')).toBe('Mia');
   });
 
+  it('still closes itself when the modal puts its element on the page, as Ionic does', async () => {
+    await createWithToken();
+    // Ionic assigns the ion-modal element to the page's "modal" property when it shows the page.
+    Object.assign(page, { modal: document.createElement('ion-modal') });
+    page.userName = 'Mia';
+    const submitted = page.submit();
+    expectRegistration().flush({ id: 31, userId: 'Mia', authenticationToken: 'auth-1' });
+    await submitted;
+
+    expect(page.errorMessage).toBe('');
+    expect(modal.closedWith).toHaveLength(1);
+  });
+
   it('a failed registration closes the overlay, shows the error, stays open, and the next tap tries again', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await createWithToken('device-token');
