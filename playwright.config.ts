@@ -37,7 +37,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `PORT=${E2E.apiPort} DATABASE=:memory: TEST_HOOKS=1 npx tsx server/main.ts`,
+      command: `PORT=${E2E.apiPort} DATABASE=:memory: TEST_HOOKS=1 node --import tsx server/main.ts`,
       url: `http://127.0.0.1:${E2E.apiPort}/api/health`,
       reuseExistingServer: false,
     },

@@ -12,7 +12,8 @@ if (build.status !== 0) {
 
 const children = [spawn('node', ['scripts/serve-web.mjs', '--dir', 'www'], { stdio: 'inherit', env })];
 if (existsSync('server/main.ts')) {
-  children.push(spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env }));
+  // Started by node itself, not through npx, which does not pass SIGTERM on to the server.
+  children.push(spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit', env }));
 }
 
 function stop() {
