@@ -118,15 +118,13 @@ describe('votes', () => {
     return { event, times, annas, bens };
   }
 
+  const voteForAll = (user: User, attendance: { id: number; eventId: number }, times: { id: number }[]) =>
+    api.ok('POST', '/api/suitables', user, times.map((time) => ({ attendanceId: attendance.id, timeId: time.id, eventId: attendance.eventId })));
+
   it('adds votes and answers them with their ids and times', async () => {
     const { event, times, bens } = await pollWithTwoTimes();
 
-    const added = await api.ok(
-      'POST',
-      '/api/suitables',
-      ben,
-      times.map((time: { id: number }) => ({ attendanceId: bens.id, timeId: time.id, eventId: event.id })),
-    );
+    const added = await voteForAll(ben, bens, times);
 
     expect(added).toEqual([
       { id: 1, attendanceId: bens.id, timeId: times[0].id, eventId: event.id },
@@ -146,10 +144,7 @@ describe('votes', () => {
   it('reads votes by attendance, by event, and by time with the voter included', async () => {
     const { event, times, annas, bens } = await pollWithTwoTimes();
     await api.ok('POST', '/api/suitables', anna, [{ attendanceId: annas.id, timeId: times[0].id, eventId: event.id }]);
-    await api.ok('POST', '/api/suitables', ben, [
-      { attendanceId: bens.id, timeId: times[0].id, eventId: event.id },
-      { attendanceId: bens.id, timeId: times[1].id, eventId: event.id },
-    ]);
+    await voteForAll(ben, bens, times);
 
     const ofBen = await api.ok('GET', '/api/suitables', ben, undefined, { 'filter[where][attendanceId]': String(bens.id) });
     expect(ofBen.map((vote: { timeId: number }) => vote.timeId)).toEqual([times[0].id, times[1].id]);
@@ -164,13 +159,8 @@ describe('votes', () => {
   });
 
   it('deletes the votes named in "or" and nothing else', async () => {
-    const { event, times, bens } = await pollWithTwoTimes();
-    const added = await api.ok(
-      'POST',
-      '/api/suitables',
-      ben,
-      times.map((time: { id: number }) => ({ attendanceId: bens.id, timeId: time.id, eventId: event.id })),
-    );
+    const { times, bens } = await pollWithTwoTimes();
+    const added = await voteForAll(ben, bens, times);
 
     const answer = await api.send('DELETE', '/api/suitables', { token: ben.token, query: { where: { or: [{ id: added[0].id }] } } });
 
