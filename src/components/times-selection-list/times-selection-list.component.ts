@@ -12,6 +12,9 @@ import { RestClient } from '../../services/rest-client';
 import { SuitableTimesService } from '../../services/suitable-times.service';
 import { TimeService } from '../../services/time.service';
 
+// One shared empty list, so that a screen refresh sees the same rows while the event has none.
+const NO_TIMES: readonly Time[] = [];
+
 /**
  * The date poll of a meet event. A participant ticks the proposed times that
  * suit him while the event has no date; the creator sees how many ticked each
@@ -66,8 +69,8 @@ export class TimesSelectionListComponent {
   }
 
   /** The rows: the proposed times of the bound event. */
-  get times(): Time[] {
-    return this.myAttendance?.event.times ?? [];
+  get times(): readonly Time[] {
+    return this.myAttendance?.event.times ?? NO_TIMES;
   }
 
   /** The participant ticks times only while the event has no date. */
