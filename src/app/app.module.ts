@@ -32,11 +32,13 @@ import {
 } from '@ionic/angular/standalone';
 
 import { AdBannerComponent } from '../components/ad-banner/ad-banner.component';
+import { EventDetails } from '../components/event-details/event-details.component';
 import { PeriodCalendarModule } from '../components/calendar/period-calendar.module';
 import { TimesSelectionListComponent } from '../components/times-selection-list/times-selection-list.component';
 import { SponsoredAdsPipe } from '../filters/sponsored-ads.pipe';
 import { EventSuccessPage } from '../pages/event-success/event-success.page';
 import { Home } from '../pages/home/home.page';
+import { MeetDetailsPage } from '../pages/meet-details/meet-details.page';
 import { MeetTimesSelectionPage } from '../pages/meet-times-selection/meet-times-selection.page';
 import { UserSignupPage } from '../pages/user-signup/user-signup.page';
 import { providePlatform } from '../platform/platform.providers';
@@ -77,7 +79,7 @@ const IONIC_COMPONENTS = [
  * screens that get instances of their own declare them in their `providers`.
  */
 @NgModule({
-  declarations: [MyApp, Home, UserSignupPage, MeetTimesSelectionPage, EventSuccessPage, AdBannerComponent, TimesSelectionListComponent, SponsoredAdsPipe],
+  declarations: [MyApp, Home, UserSignupPage, MeetDetailsPage, MeetTimesSelectionPage, EventSuccessPage, EventDetails, AdBannerComponent, TimesSelectionListComponent, SponsoredAdsPipe],
   imports: [BrowserModule, FormsModule, PeriodCalendarModule, ...IONIC_COMPONENTS],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { calendar, car, happyOutline, home, informationCircle, mail, menu, people, person, settings, share, time } from 'ionicons/icons';
+import { alarm, calendar, car, documentText, happyOutline, home, informationCircle, location, mail, menu, people, person, settings, share, time } from 'ionicons/icons';
 
 /**
  * Every icon the templates name, registered once at start-up. Templates use
@@ -7,6 +7,7 @@ import { calendar, car, happyOutline, home, informationCircle, mail, menu, peopl
  * adds it here.
  */
 export const APP_ICONS: Record<string, string> = {
+  alarm,
   calendar,
   car,
   // The start page's "Meet" button calls its icon "clock".
@@ -16,8 +17,11 @@ export const APP_ICONS: Record<string, string> = {
   'ios-happy-outline': happyOutline,
   mail,
   menu,
+  // The event form's icons keep the names of the app's first icon set.
+  paper: documentText,
   people,
   person,
+  pin: location,
   settings,
   share,
 };

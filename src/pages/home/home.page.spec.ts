@@ -1,18 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component, CUSTOM_ELEMENTS_SCHEMA, Input } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { registerIcons } from '../../app/icons';
 import { NavigationService } from '../../app/navigation.service';
 import { FakeModalService, FakeNavStack, provideShellFakes } from '../../app/testing';
 import { PlatformFakes, injectPlatformFakes, providePlatformFakes } from '../../platform/testing';
+import { MeetDetailsPage } from '../meet-details/meet-details.page';
 import { Home } from './home.page';
-
-@Component({ selector: 'test-meet-page', template: '', standalone: false })
-class TestMeetPage {
-  @Input() isPalvo = false;
-}
 
 @Component({ selector: 'test-plain-page', template: '', standalone: false })
 class TestPlainPage {}
@@ -77,7 +73,7 @@ describe('Home', () => {
     expect(greeting()).toBe('Hallo Mia');
   });
 
-  it.each(['Drive', 'Meet', 'Palvo', 'Meine Events'])('"%s" stays disabled while its page is not part of the app', (label) => {
+  it.each(['Drive', 'Meine Events'])('"%s" stays disabled while its page is not part of the app', (label) => {
     create();
     expect((button(label) as HTMLElement & { disabled: boolean }).disabled).toBe(true);
   });
@@ -85,12 +81,11 @@ describe('Home', () => {
   it.each([
     ['Meet', { isPalvo: false }],
     ['Palvo', { isPalvo: true }],
-  ])('"%s" pushes the meet page with %j', (label, params) => {
+  ])('"%s" pushes the meet details page with %j', (label, params) => {
     create();
-    home.meetPage = TestMeetPage;
-    fixture.detectChanges();
+    expect((button(label) as HTMLElement & { disabled: boolean }).disabled).toBe(false);
     (button(label) as HTMLElement).click();
-    expect(stack.calls).toEqual([{ operation: 'push', page: TestMeetPage, params }]);
+    expect(stack.calls).toEqual([{ operation: 'push', page: MeetDetailsPage, params }]);
   });
 
   it.each([
