@@ -116,6 +116,14 @@ describe('writes and reads of other participants', () => {
       path: () => '/api/attendances',
       body: () => ({ isDriver: false, isCreator: false, eventId: world.event.id, participates: true, participantId: String(carla.id), carId: null }),
     },
+    {
+      name: 'attending another participant\'s event as its creator',
+      as: () => ben,
+      method: 'POST',
+      path: () => '/api/attendances',
+      body: () => ({ isDriver: false, isCreator: true, eventId: world.event.id, participates: true, participantId: ben.id, carId: null }),
+    },
+    { name: 'marking one\'s attendance of another participant\'s event as the creator\'s', as: () => carla, method: 'PATCH', path: () => `/api/attendances/${world.carlas.id}`, body: () => ({ isCreator: true }) },
     { name: 'updating another participant\'s attendance', as: () => ben, method: 'PATCH', path: () => `/api/attendances/${world.carlas.id}`, body: () => ({ participates: false }) },
     {
       name: 'cancelling another participant\'s drive',

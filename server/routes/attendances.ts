@@ -125,6 +125,10 @@ function updateOwn(store: Store, row: AttendanceRow, body: UpdateBody, me: Parti
     participates: body.participates ?? current.participates,
     carId: body.carId === undefined ? current.carId : toIdOrNull(body.carId),
   };
+  // The creator's mark decides whose list an event shows up in; only the event's creator carries it.
+  if (next.isCreator && !current.isCreator && store.event(row.event_id)?.created_by !== me.id) {
+    throw forbidden(`only the creator of event ${row.event_id} attends it as its creator`);
+  }
 
   // A driver who stops driving leaves his riders without a car, so that they can choose another one.
   const stopsDriving = body.__cancelDriving === true || (current.isDriver && !next.isDriver);
@@ -170,8 +174,12 @@ export function attendanceRoutes(app: FastifyInstance, store: Store): void {
       throw forbidden('an attendance is created only for oneself');
     }
     const eventId = toId(body.eventId);
-    if (!store.event(eventId)) {
+    const event = store.event(eventId);
+    if (!event) {
       throw unprocessable(`body.eventId ${eventId} names no event`);
+    }
+    if (body.isCreator && event.created_by !== me.id) {
+      throw forbidden(`only the creator of event ${eventId} attends it as its creator`);
     }
     const carId = body.carId === undefined ? null : toIdOrNull(body.carId);
     return store.transaction(() => {
