@@ -7,6 +7,9 @@ import {
   IonBackButton,
   IonButton,
   IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
   IonCheckbox,
   IonCol,
   IonContent,
@@ -14,6 +17,9 @@ import {
   IonIcon,
   IonInput,
   IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
   IonLabel,
   IonList,
   IonListHeader,
@@ -34,12 +40,15 @@ import {
 import { AdBannerComponent } from '../components/ad-banner/ad-banner.component';
 import { EventDetails } from '../components/event-details/event-details.component';
 import { PeriodCalendarModule } from '../components/calendar/period-calendar.module';
+import { TimesCompositionListComponent } from '../components/times-composition-list/times-composition-list.component';
 import { TimesSelectionListComponent } from '../components/times-selection-list/times-selection-list.component';
+import { OrderDatesPipe } from '../filters/order-dates.pipe';
 import { SponsoredAdsPipe } from '../filters/sponsored-ads.pipe';
 import { EventSuccessPage } from '../pages/event-success/event-success.page';
 import { Home } from '../pages/home/home.page';
 import { MeetDetailsPage } from '../pages/meet-details/meet-details.page';
 import { MeetTimesSelectionPage } from '../pages/meet-times-selection/meet-times-selection.page';
+import { MeetTimesSelectionDetailsPage } from '../pages/meet-times-selection-details/meet-times-selection-details.page';
 import { UserSignupPage } from '../pages/user-signup/user-signup.page';
 import { providePlatform } from '../platform/platform.providers';
 import { MyApp } from './app.component';
@@ -51,6 +60,9 @@ const IONIC_COMPONENTS = [
   IonBackButton,
   IonButton,
   IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
   IonCheckbox,
   IonCol,
   IonContent,
@@ -58,6 +70,9 @@ const IONIC_COMPONENTS = [
   IonIcon,
   IonInput,
   IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
   IonLabel,
   IonList,
   IonListHeader,
@@ -79,7 +94,7 @@ const IONIC_COMPONENTS = [
  * screens that get instances of their own declare them in their `providers`.
  */
 @NgModule({
-  declarations: [MyApp, Home, UserSignupPage, MeetDetailsPage, MeetTimesSelectionPage, EventSuccessPage, EventDetails, AdBannerComponent, TimesSelectionListComponent, SponsoredAdsPipe],
+  declarations: [MyApp, Home, UserSignupPage, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventDetails, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe],
   imports: [BrowserModule, FormsModule, PeriodCalendarModule, ...IONIC_COMPONENTS],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { alarm, calendar, car, documentText, happyOutline, home, informationCircle, location, mail, menu, people, person, settings, share, time } from 'ionicons/icons';
+import { add, alarm, calendar, car, documentText, happyOutline, home, informationCircle, location, mail, menu, people, person, settings, share, time, trash } from 'ionicons/icons';
 
 /**
  * Every icon the templates name, registered once at start-up. Templates use
@@ -7,6 +7,7 @@ import { alarm, calendar, car, documentText, happyOutline, home, informationCirc
  * adds it here.
  */
 export const APP_ICONS: Record<string, string> = {
+  add,
   alarm,
   calendar,
   car,
@@ -24,6 +25,7 @@ export const APP_ICONS: Record<string, string> = {
   pin: location,
   settings,
   share,
+  trash,
 };
 
 export function registerIcons(): void {
