@@ -138,6 +138,20 @@ test.describe('start page and side menu', () => {
     await expect(page.getByRole('button', { name: 'zurück' })).toHaveCount(0);
   });
 
+  test('a page pushed from the start page carries the back button "zurück", which returns to the start page', async ({ page }) => {
+    await page.goto('/');
+    await register(page, 'Mia');
+
+    await page.getByRole('button', { name: 'Meet', exact: true }).click();
+    const back = page.getByRole('button', { name: 'zurück' });
+    await expect(back).toBeVisible();
+    await expect(greeting(page)).toBeHidden();
+
+    await back.click();
+    await expect(greeting(page)).toHaveText('Hallo Mia');
+    await expect(back).toHaveCount(0);
+  });
+
   test('a tap on the banner records its usage event and then opens the maker\'s web site', async ({ page, context }) => {
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
     await page.goto('/');
