@@ -5,6 +5,7 @@
 //   --e2e-only   skip the unit and server tests
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import { E2E } from './e2e-env.mjs';
 
@@ -56,7 +57,8 @@ if (!e2eOnly) {
   addVitestReport('unit tests', status, unitReport);
 
   if (existsSync('server/vitest.config.ts')) {
-    const serverReport = 'test-results/server.json';
+    // Absolute, because vitest resolves the output file against the config's root (server/).
+    const serverReport = resolve('test-results/server.json');
     rmSync(serverReport, { force: true });
     const serverStatus = run('npx', [
       'vitest',
