@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
-import { E2E, servedDir } from './scripts/e2e-env.mjs';
+import { E2E, servedDir, webOrigins } from './scripts/e2e-env.mjs';
 
 // End-to-end tests run the two web builds that scripts/test.mjs makes (the
 // simulated device and the plain web page) against one stand-in server.
@@ -14,7 +14,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: E2E.report }]],
   use: {
     headless: true,
     locale: 'de-DE',
@@ -37,7 +37,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `PORT=${E2E.apiPort} DATABASE=:memory: TEST_HOOKS=1 node --import tsx server/main.ts`,
+      command: `PORT=${E2E.apiPort} DATABASE=:memory: TEST_HOOKS=1 CORS_ORIGINS=${webOrigins()} node --import tsx server/main.ts`,
       url: `http://127.0.0.1:${E2E.apiPort}/api/health`,
       reuseExistingServer: false,
     },

@@ -88,7 +88,7 @@ for (const [platform, dir] of builds) {
 }
 
 if (!broken || e2eOnly) {
-  const e2eReport = 'test-results/e2e.json';
+  const e2eReport = E2E.report;
   rmSync(e2eReport, { force: true });
   const status = run('npx', ['playwright', 'test']);
   const report = readJson(e2eReport);
