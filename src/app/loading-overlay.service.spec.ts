@@ -9,6 +9,8 @@ class FakeLoadingElement {
   presented = false;
   onScreen = false;
   presentCalls = 0;
+  /** Ionic adds the element to the page as soon as it is made, and takes it away when it is dismissed. */
+  onPage = true;
 
   constructor(
     readonly message: string,
@@ -25,7 +27,12 @@ class FakeLoadingElement {
   async dismiss(): Promise<boolean> {
     if (!this.presented) return false;
     this.onScreen = false;
+    this.onPage = false;
     return true;
+  }
+
+  remove(): void {
+    this.onPage = false;
   }
 }
 
@@ -59,6 +66,7 @@ describe('LoadingOverlayService', () => {
 
     await overlay.dismiss();
     expect(controller.elements[0].onScreen).toBe(false);
+    expect(controller.elements[0].onPage).toBe(false);
   });
 
   it('a dismiss before the overlay was even made never shows it', async () => {
@@ -71,6 +79,7 @@ describe('LoadingOverlayService', () => {
 
     expect(controller.elements[0].presentCalls).toBe(0);
     expect(controller.elements[0].onScreen).toBe(false);
+    expect(controller.elements[0].onPage).toBe(false);
   });
 
   it('a dismiss while the overlay is still appearing closes it once it has appeared', async () => {
@@ -84,6 +93,7 @@ describe('LoadingOverlayService', () => {
 
     expect(controller.elements[0].presentCalls).toBe(1);
     expect(controller.elements[0].onScreen).toBe(false);
+    expect(controller.elements[0].onPage).toBe(false);
   });
 
   it('an overlay that cannot be made lets dismiss finish without an error', async () => {

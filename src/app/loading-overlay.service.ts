@@ -11,6 +11,7 @@ export interface LoadingOverlay {
 interface LoadingElement {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  remove(): void;
 }
 
 /**
@@ -25,7 +26,11 @@ export class LoadingOverlayService {
   show(message: string): LoadingOverlay {
     let dismissed = false;
     const presented: Promise<LoadingElement | null> = this.loading.create({ message }).then(async (element: LoadingElement) => {
-      if (dismissed) return null;
+      if (dismissed) {
+        // Ionic puts the element on the page when it is made; one that never appears must not stay there.
+        element.remove();
+        return null;
+      }
       await element.present();
       return element;
     });
