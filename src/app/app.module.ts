@@ -39,6 +39,7 @@ import {
 
 import { AdBannerComponent } from '../components/ad-banner/ad-banner.component';
 import { EventDetails } from '../components/event-details/event-details.component';
+import { EventDriver } from '../components/event-driver/event-driver.component';
 import { PeriodCalendarModule } from '../components/calendar/period-calendar.module';
 import { TimesCompositionListComponent } from '../components/times-composition-list/times-composition-list.component';
 import { TimesSelectionListComponent } from '../components/times-selection-list/times-selection-list.component';
@@ -94,7 +95,7 @@ const IONIC_COMPONENTS = [
  * screens that get instances of their own declare them in their `providers`.
  */
 @NgModule({
-  declarations: [MyApp, Home, UserSignupPage, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventDetails, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe],
+  declarations: [MyApp, Home, UserSignupPage, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventDetails, EventDriver, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe],
   imports: [BrowserModule, FormsModule, PeriodCalendarModule, ...IONIC_COMPONENTS],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
