@@ -45,6 +45,7 @@ import { TimesCompositionListComponent } from '../components/times-composition-l
 import { TimesSelectionListComponent } from '../components/times-selection-list/times-selection-list.component';
 import { OrderDatesPipe } from '../filters/order-dates.pipe';
 import { SponsoredAdsPipe } from '../filters/sponsored-ads.pipe';
+import { DriverDetails } from '../pages/driver-details/driver-details.page';
 import { EventInboxDetails } from '../pages/event-inbox-details/event-inbox-details.page';
 import { EventSuccessPage } from '../pages/event-success/event-success.page';
 import { Home } from '../pages/home/home.page';
@@ -96,7 +97,7 @@ const IONIC_COMPONENTS = [
  * screens that get instances of their own declare them in their `providers`.
  */
 @NgModule({
-  declarations: [MyApp, Home, UserSignupPage, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventInboxDetails, EventDetails, EventDriver, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe],
+  declarations: [MyApp, Home, UserSignupPage, DriverDetails, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventInboxDetails, EventDetails, EventDriver, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe],
   imports: [BrowserModule, FormsModule, PeriodCalendarModule, ...IONIC_COMPONENTS],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -7,6 +7,7 @@ import { registerIcons } from '../../app/icons';
 import { NavigationService } from '../../app/navigation.service';
 import { FakeModalService, FakeNavStack, provideShellFakes } from '../../app/testing';
 import { PlatformFakes, injectPlatformFakes, providePlatformFakes } from '../../platform/testing';
+import { DriverDetails } from '../driver-details/driver-details.page';
 import { MeetDetailsPage } from '../meet-details/meet-details.page';
 import { Home } from './home.page';
 
@@ -73,7 +74,7 @@ describe('Home', () => {
     expect(greeting()).toBe('Hallo Mia');
   });
 
-  it.each(['Drive', 'Meine Events'])('"%s" stays disabled while its page is not part of the app', (label) => {
+  it.each(['Meine Events'])('"%s" stays disabled while its page is not part of the app', (label) => {
     create();
     expect((button(label) as HTMLElement & { disabled: boolean }).disabled).toBe(true);
   });
@@ -88,8 +89,13 @@ describe('Home', () => {
     expect(stack.calls).toEqual([{ operation: 'push', page: MeetDetailsPage, params }]);
   });
 
+  it('"Drive" pushes the drive event page without parameters', () => {
+    create();
+    (button('Drive') as HTMLElement).click();
+    expect(stack.calls).toEqual([{ operation: 'push', page: DriverDetails, params: null }]);
+  });
+
   it.each([
-    ['Drive', 'drivePage'],
     ['Meine Events', 'eventPage'],
   ] as const)('"%s" pushes its page without parameters', (label, field) => {
     create();

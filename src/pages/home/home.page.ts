@@ -4,6 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalService } from '../../app/modal.service';
 import { NavigationService, PageParams } from '../../app/navigation.service';
 import { ParticipantService } from '../../services/participant.service';
+import { DriverDetails } from '../driver-details/driver-details.page';
 import { MeetDetailsPage } from '../meet-details/meet-details.page';
 
 /** The pages that "Meet" and "Palvo" open; they tell the two apart by `isPalvo`. */
@@ -21,7 +22,7 @@ type MeetPage = Type<{ isPalvo?: boolean }>;
 })
 export class Home implements OnInit {
   userName = '';
-  drivePage: Type<object> | null = null;
+  drivePage: Type<object> | null;
   meetPage: MeetPage | null;
   meetPageParam: PageParams<{ isPalvo: boolean }> = { isPalvo: false };
   palvoPageParam: PageParams<{ isPalvo: boolean }> = { isPalvo: true };
@@ -35,6 +36,7 @@ export class Home implements OnInit {
     modals: ModalService,
   ) {
     // Assigned here, not as a field initialiser: in the unit-test bundle an imported class read by a field initialiser can still be undefined.
+    this.drivePage = DriverDetails;
     this.meetPage = MeetDetailsPage;
     // The sign-up dialog of a first start closes above this page: it counts as shown again, so the greeting gets the new name at once.
     modals.anyClosed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.readUserName());
