@@ -40,9 +40,13 @@ import {
 import { AdBannerComponent } from '../components/ad-banner/ad-banner.component';
 import { EventDetails } from '../components/event-details/event-details.component';
 import { EventDriver } from '../components/event-driver/event-driver.component';
+import { EventInboxListComponent } from '../components/event-inbox-list/event-inbox-list.component';
 import { PeriodCalendarModule } from '../components/calendar/period-calendar.module';
 import { TimesCompositionListComponent } from '../components/times-composition-list/times-composition-list.component';
 import { TimesSelectionListComponent } from '../components/times-selection-list/times-selection-list.component';
+import { AttendanceEventsFilterPipe } from '../filters/attendance-events-filter.pipe';
+import { AttendanceEventsTextFilterPipe } from '../filters/attendance-events-text-filter.pipe';
+import { EmptyListMapperPipe } from '../filters/empty-list-mapper.pipe';
 import { OrderDatesPipe } from '../filters/order-dates.pipe';
 import { SponsoredAdsPipe } from '../filters/sponsored-ads.pipe';
 import { DriverDetails } from '../pages/driver-details/driver-details.page';
@@ -97,7 +101,7 @@ const IONIC_COMPONENTS = [
  * screens that get instances of their own declare them in their `providers`.
  */
 @NgModule({
-  declarations: [MyApp, Home, UserSignupPage, DriverDetails, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventInboxDetails, EventDetails, EventDriver, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe],
+  declarations: [MyApp, Home, UserSignupPage, DriverDetails, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventInboxDetails, EventDetails, EventDriver, EventInboxListComponent, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe, AttendanceEventsFilterPipe, AttendanceEventsTextFilterPipe, EmptyListMapperPipe],
   imports: [BrowserModule, FormsModule, PeriodCalendarModule, ...IONIC_COMPONENTS],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

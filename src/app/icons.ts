@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { add, alarm, calendar, car, documentText, happyOutline, home, informationCircle, location, mail, menu, people, person, settings, share, time, trash } from 'ionicons/icons';
+import { add, alarm, calendar, car, checkmarkCircle, closeCircle, documentText, happyOutline, home, informationCircle, location, mail, menu, people, person, settings, share, sync, time, trash } from 'ionicons/icons';
 
 /**
  * Every icon the templates name, registered once at start-up. Templates use
@@ -11,8 +11,10 @@ export const APP_ICONS: Record<string, string> = {
   alarm,
   calendar,
   car,
+  'checkmark-circle': checkmarkCircle,
   // The start page's "Meet" button calls its icon "clock".
   clock: time,
+  'close-circle': closeCircle,
   home,
   'information-circle': informationCircle,
   'ios-happy-outline': happyOutline,
@@ -25,6 +27,7 @@ export const APP_ICONS: Record<string, string> = {
   pin: location,
   settings,
   share,
+  sync,
   trash,
 };
 

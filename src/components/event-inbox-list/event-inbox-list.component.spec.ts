@@ -1,0 +1,216 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonText, provideIonicAngular } from '@ionic/angular/standalone';
+
+import { registerIcons } from '../../app/icons';
+import { AttendanceEventsFilterPipe } from '../../filters/attendance-events-filter.pipe';
+import { AttendanceEventsTextFilterPipe } from '../../filters/attendance-events-text-filter.pipe';
+import { EmptyListMapperPipe } from '../../filters/empty-list-mapper.pipe';
+import { Attendance } from '../../models/attendance';
+import { Event } from '../../models/event';
+import { EventType } from '../../models/event-type';
+import { TimeState } from '../../models/time-state';
+import { FakeKeyValueStore } from '../../platform/testing';
+import { EventTimestateService } from '../../services/event-timestate.service';
+import { EventInboxListComponent, SlidingRow } from './event-inbox-list.component';
+import { inboxAttendance } from './testing/inbox-attendances';
+
+describe('EventInboxListComponent', () => {
+  let fixture: ComponentFixture<EventInboxListComponent>;
+  /** What the outputs handed on, in order, as the inbox page would hear it. */
+  let heard: [string, Attendance | Event][];
+
+  beforeAll(() => registerIcons());
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      declarations: [EventInboxListComponent, AttendanceEventsFilterPipe, AttendanceEventsTextFilterPipe, EmptyListMapperPipe],
+      imports: [IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonText],
+      providers: [provideIonicAngular({ mode: 'md' })],
+    });
+    fixture = TestBed.createComponent(EventInboxListComponent);
+    heard = [];
+    // Listens as the inbox page does; it marks an event past through the time-state service, during the tap.
+    const timestate = new EventTimestateService(new FakeKeyValueStore());
+    const list = fixture.componentInstance;
+    list.attendanceTapped.subscribe((attendance) => heard.push(['open', attendance]));
+    list.markReadTapped.subscribe((event) => {
+      heard.push(['markPast', event]);
+      void timestate.makePast(event);
+    });
+    list.deleteTapped.subscribe((attendance) => heard.push(['delete', attendance]));
+    list.synchronizeEventTapped.subscribe((event) => heard.push(['synchronize', event]));
+  });
+
+  function show(attendances: Attendance[], timeState = TimeState.Upcoming, filter?: string): void {
+    fixture.componentRef.setInput('attendances', attendances);
+    fixture.componentRef.setInput('timeState', timeState);
+    if (filter !== undefined) fixture.componentRef.setInput('filter', filter);
+    fixture.detectChanges();
+  }
+
+  function search(filter: string): void {
+    fixture.componentRef.setInput('filter', filter);
+    fixture.detectChanges();
+  }
+
+  const screen = () => fixture.nativeElement as HTMLElement;
+  const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  const rows = () => Array.from(screen().querySelectorAll<HTMLElement & SlidingRow>('ion-item-sliding'));
+  const titles = () => rows().map((row) => text(row.querySelector('.event-title')));
+  const rowTitled = (title: string) => rows().find((row) => text(row.querySelector('.event-title')) === title) as HTMLElement & SlidingRow;
+  const emptyRows = () => Array.from(screen().querySelectorAll('.empty-row'));
+  const options = (row: HTMLElement, side: 'start' | 'end') =>
+    Array.from(row.querySelectorAll(`ion-item-options[side="${side}"] ion-item-option`)).map((option) => ({
+      label: text(option),
+      icon: option.querySelector('ion-icon')?.getAttribute('name'),
+      color: option.getAttribute('color'),
+    }));
+  const option = (row: HTMLElement, label: string) =>
+    Array.from(row.querySelectorAll<HTMLElement>('ion-item-option')).find((element) => text(element) === label) as HTMLElement;
+
+  it('greets in the log when it is created', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.createComponent(EventInboxListComponent);
+    expect(log).toHaveBeenCalledWith('Hello EventInboxList Component');
+    log.mockRestore();
+  });
+
+  it.each([
+    ['an empty list', [], ''],
+    ['a list that the search empties', [inboxAttendance({ title: 'Grillen' })], 'kino'],
+    ['a list whose events are all past', [inboxAttendance({ isPast: true })], ''],
+  ])('%s shows the single green row "Keine Events gefunden!"', (_case, attendances, filter) => {
+    show(attendances, TimeState.Upcoming, filter);
+    expect(rows()).toEqual([]);
+    expect(emptyRows().map(text)).toEqual(['Keine Events gefunden!']);
+    expect(screen().querySelector('.empty-row ion-text')?.getAttribute('color')).toBe('favorite');
+  });
+
+  it.each([
+    ['a meet event he takes part in', EventType.Meet, true, 'clock', 'favorite', 'Du nimmst teil', 'favorite'],
+    ['a drive event he does not take part in', EventType.Drive, false, 'car', 'primary', 'Du nimmst nicht teil', 'danger'],
+  ])('a row of %s shows its kind, title, venue and participation', (_case, type, participating, icon, iconColor, line, lineColor) => {
+    show([inboxAttendance({ type, participating, title: 'Ausflug', venue: 'Bahnhof' })]);
+    const [row] = rows();
+
+    const kind = row.querySelector('ion-icon.kind-icon');
+    expect([kind?.getAttribute('name'), kind?.getAttribute('color')]).toEqual([icon, iconColor]);
+    expect(text(row.querySelector('.event-title'))).toBe('Ausflug');
+    expect(text(row.querySelector('.event-venue'))).toBe('Treffpunkt ist Bahnhof');
+    expect(text(row.querySelector('.event-venue b'))).toBe('Bahnhof');
+    const participation = row.querySelector('.participation ion-text');
+    expect([text(participation), participation?.getAttribute('color')]).toEqual([line, lineColor]);
+  });
+
+  it('shows a title with markup as text', () => {
+    show([inboxAttendance({ title: '<b>Party</b>', venue: '<i>Keller</i>' })]);
+    expect(titles()).toEqual(['<b>Party</b>']);
+    expect(rows()[0].querySelector('.event-title b, .event-venue i')).toBeNull();
+  });
+
+  it('lists the rows in the host\'s order and narrows them by the search text', () => {
+    show([inboxAttendance({ id: 'a1', title: 'Ball am See' }), inboxAttendance({ id: 'a2', title: 'Maskenball' }), inboxAttendance({ id: 'a3', title: 'Kino', venue: 'Ballhaus' })]);
+    expect(titles()).toEqual(['Ball am See', 'Maskenball', 'Kino']);
+
+    search('ball ');
+    expect(titles()).toEqual(['Ball am See']);
+
+    search('BALL');
+    expect(titles()).toEqual(['Ball am See', 'Maskenball', 'Kino']);
+  });
+
+  it('a tap on a row hands on the very attendance that the host gave', () => {
+    const attendances = [inboxAttendance({ id: 'a1', title: 'Grillen' }), inboxAttendance({ id: 'a2', title: 'Kino' })];
+    show(attendances);
+    (rowTitled('Kino').querySelector('ion-item') as HTMLElement).click();
+    expect(heard).toEqual([['open', attendances[1]]]);
+    expect(heard[0][1]).toBe(attendances[1]);
+  });
+
+  describe('the options of a row', () => {
+    it('offer "Als vergangen markieren" and "Löschen" on the right and, for a dated event only, "Speichere in Kalender" on the left', () => {
+      show([inboxAttendance({ id: 'a1', title: 'Grillen', date: '2027-03-05T18:00' }), inboxAttendance({ id: 'a2', title: 'Kino' })]);
+
+      expect(options(rowTitled('Grillen'), 'end')).toEqual([
+        { label: 'Als vergangen markieren', icon: 'checkmark-circle', color: 'favorite' },
+        { label: 'Löschen', icon: 'close-circle', color: 'danger' },
+      ]);
+      expect(options(rowTitled('Grillen'), 'start')).toEqual([{ label: 'Speichere in Kalender', icon: 'sync', color: null }]);
+      expect(rowTitled('Kino').querySelector('ion-item-options[side="start"]')).toBeNull();
+    });
+
+    it('"Als vergangen markieren" under upcoming hands on the event and its row leaves at once, without closing it first', () => {
+      const attendances = [inboxAttendance({ id: 'a1', eventId: 'e1', title: 'Grillen' }), inboxAttendance({ id: 'a2', eventId: 'e2', title: 'Kino' })];
+      show(attendances);
+      const close = vi.spyOn(rowTitled('Grillen'), 'close');
+
+      option(rowTitled('Grillen'), 'Als vergangen markieren').click();
+      expect(heard).toEqual([['markPast', attendances[0].event]]);
+      fixture.detectChanges();
+      expect(titles()).toEqual(['Kino']);
+      expect(close).not.toHaveBeenCalled();
+      // The host's list itself is unchanged; only the filter lets the row go.
+      expect(attendances).toHaveLength(2);
+    });
+
+    it('"Als vergangen markieren" under all keeps the row, which then offers only "Löschen" on its right', () => {
+      show([inboxAttendance({ title: 'Grillen' })], TimeState.All);
+      option(rows()[0], 'Als vergangen markieren').click();
+      fixture.detectChanges();
+
+      expect(titles()).toEqual(['Grillen']);
+      expect(options(rows()[0], 'end').map((entry) => entry.label)).toEqual(['Löschen']);
+    });
+
+    it('under past no row offers "Als vergangen markieren"', () => {
+      show([inboxAttendance({ id: 'a1', title: 'Grillen', isPast: true, date: '2027-03-05T18:00' }), inboxAttendance({ id: 'a2', title: 'Kino', isPast: true }), inboxAttendance({ id: 'a3', title: 'Brunch' })], TimeState.Past);
+      expect(titles()).toEqual(['Grillen', 'Kino']);
+      expect(rows().map((row) => options(row, 'end').map((entry) => entry.label))).toEqual([['Löschen'], ['Löschen']]);
+    });
+
+    it('"Löschen" hands on the attendance and leaves the row open and in place until the host gives a new list', () => {
+      const attendances = [inboxAttendance({ id: 'a1', title: 'Grillen' }), inboxAttendance({ id: 'a2', title: 'Kino' })];
+      show(attendances);
+      const close = vi.spyOn(rowTitled('Kino'), 'close');
+
+      option(rowTitled('Kino'), 'Löschen').click();
+      fixture.detectChanges();
+      expect(heard).toEqual([['delete', attendances[1]]]);
+      expect(close).not.toHaveBeenCalled();
+      expect(titles()).toEqual(['Grillen', 'Kino']);
+
+      show([attendances[0]]);
+      expect(titles()).toEqual(['Grillen']);
+    });
+
+    it('"Speichere in Kalender" closes the row before it hands on the event', () => {
+      const attendance = inboxAttendance({ title: 'Grillen', date: '2027-03-05T18:00' });
+      show([attendance]);
+      const row = rows()[0];
+      const close = vi.spyOn(row, 'close').mockImplementation(() => {
+        heard.push(['closed', attendance.event]);
+        return Promise.resolve();
+      });
+
+      option(row, 'Speichere in Kalender').click();
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(heard).toEqual([
+        ['closed', attendance.event],
+        ['synchronize', attendance.event],
+      ]);
+    });
+  });
+
+  it('filters again only when an input or the ticker changes, not at every refresh of the screen', () => {
+    const attendances = [inboxAttendance({ id: 'a1', title: 'Grillen' }), inboxAttendance({ id: 'a2', title: 'Kino' })];
+    show(attendances);
+
+    // A mark changed behind the list's back shows only once something tells the filter to run.
+    attendances[0].event.isPast = true;
+    fixture.detectChanges();
+    expect(titles()).toEqual(['Grillen', 'Kino']);
+
+    show([...attendances]);
+    expect(titles()).toEqual(['Kino']);
+  });
+});
