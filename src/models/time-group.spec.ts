@@ -24,6 +24,11 @@ describe('TimeGroup', () => {
     expect(converted.every((dateTime) => dateTime.locale() === 'de')).toBe(true);
   });
 
+  it('logs its conversion under its tag, with the resulting date-times', () => {
+    group('2024-03-05T14:00:00', ['2019-01-01T09:15:00']).convert();
+    expect(console.log).toHaveBeenCalledWith('TimeGroup.convert()', 'Convert into single time stamps', ['2024-03-05T09:15:00+01:00']);
+  });
+
   it('a group whose times were never read converts into an empty list', () => {
     const fresh = new TimeGroup();
     fresh.day = dayjs('2024-03-05');

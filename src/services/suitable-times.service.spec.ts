@@ -169,6 +169,15 @@ describe('SuitableTimesService', () => {
       expect(result.some((t) => t.isSuitableDirty())).toBe(false);
     });
 
+    it('logs the added votes under its tag once they are stored', async () => {
+      const times = [time(1), time(2)];
+      tick(times[1]);
+      const syncing = service.synchronize(31, times);
+      await answerInTurn(http, [[{ id: 'v9', timeId: 2 }]]);
+      await syncing;
+      expect(console.log).toHaveBeenCalledWith('SuitableTimesService.synchronizeAdded()', [{ timeId: 2, suitableId: 'v9' }]);
+    });
+
     it('a failed post sends no usage event, deletes nothing and leaves every mark set', async () => {
       const times = [time(1), time(2, 'v2')];
       tick(times[0]);
