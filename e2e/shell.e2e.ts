@@ -128,7 +128,7 @@ test.describe('start page and side menu', () => {
     await page.getByRole('button', { name: 'Menü' }).click();
     const menu = page.getByRole('navigation', { name: 'Menü' });
     await expect(menu.getByRole('img', { name: 'Palvo' })).toBeVisible();
-    await expect(menu.getByRole('listitem')).toHaveText(['Startseite']);
+    await expect(menu.getByRole('listitem')).toHaveText(['Startseite', 'Meine Events']);
 
     await menu.getByRole('button', { name: 'Startseite' }).click();
     await expect(menu).toBeHidden();

@@ -246,7 +246,10 @@ describe('MyApp', () => {
   describe('side menu', () => {
     it('lists its entries in order, each with a registered icon', () => {
       start({ store: REGISTERED });
-      expect(app.pages.map((entry) => [entry.title, entry.image])).toEqual([['Startseite', 'home']]);
+      expect(app.pages.map((entry) => [entry.title, entry.image])).toEqual([
+        ['Startseite', 'home'],
+        ['Meine Events', 'calendar'],
+      ]);
       for (const entry of MENU_ENTRIES) expect(APP_ICONS[entry.image]).toBeDefined();
     });
 

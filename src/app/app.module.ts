@@ -29,7 +29,12 @@ import {
   IonNav,
   IonRadio,
   IonRadioGroup,
+  IonRefresher,
+  IonRefresherContent,
   IonRow,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
   IonSpinner,
   IonText,
   IonTitle,
@@ -50,6 +55,7 @@ import { EmptyListMapperPipe } from '../filters/empty-list-mapper.pipe';
 import { OrderDatesPipe } from '../filters/order-dates.pipe';
 import { SponsoredAdsPipe } from '../filters/sponsored-ads.pipe';
 import { DriverDetails } from '../pages/driver-details/driver-details.page';
+import { EventInbox } from '../pages/event-inbox/event-inbox.page';
 import { EventInboxDetails } from '../pages/event-inbox-details/event-inbox-details.page';
 import { EventSuccessPage } from '../pages/event-success/event-success.page';
 import { Home } from '../pages/home/home.page';
@@ -89,7 +95,12 @@ const IONIC_COMPONENTS = [
   IonNav,
   IonRadio,
   IonRadioGroup,
+  IonRefresher,
+  IonRefresherContent,
   IonRow,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
   IonSpinner,
   IonText,
   IonTitle,
@@ -101,7 +112,7 @@ const IONIC_COMPONENTS = [
  * screens that get instances of their own declare them in their `providers`.
  */
 @NgModule({
-  declarations: [MyApp, Home, UserSignupPage, DriverDetails, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventInboxDetails, EventDetails, EventDriver, EventInboxListComponent, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe, AttendanceEventsFilterPipe, AttendanceEventsTextFilterPipe, EmptyListMapperPipe],
+  declarations: [MyApp, Home, UserSignupPage, DriverDetails, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventInbox, EventInboxDetails, EventDetails, EventDriver, EventInboxListComponent, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe, AttendanceEventsFilterPipe, AttendanceEventsTextFilterPipe, EmptyListMapperPipe],
   imports: [BrowserModule, FormsModule, PeriodCalendarModule, ...IONIC_COMPONENTS],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

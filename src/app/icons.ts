@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { add, alarm, calendar, car, checkmarkCircle, closeCircle, documentText, happyOutline, home, informationCircle, location, mail, menu, people, person, settings, share, sync, time, trash } from 'ionicons/icons';
+import { add, alarm, arrowDown, calendar, car, checkmarkCircle, closeCircle, documentText, happyOutline, home, informationCircle, location, mail, menu, people, person, settings, share, sync, time, trash } from 'ionicons/icons';
 
 /**
  * Every icon the templates name, registered once at start-up. Templates use
@@ -9,6 +9,8 @@ import { add, alarm, calendar, car, checkmarkCircle, closeCircle, documentText, 
 export const APP_ICONS: Record<string, string> = {
   add,
   alarm,
+  // The inbox's pull-to-refresh control shows it while pulled.
+  'arrow-down': arrowDown,
   calendar,
   car,
   'checkmark-circle': checkmarkCircle,

@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 
+import { EventInbox } from '../pages/event-inbox/event-inbox.page';
 import { Home } from '../pages/home/home.page';
 
 /** One entry of the side menu: it makes its page the root of the navigation stack. */
@@ -18,4 +19,5 @@ export interface MenuEntry {
  */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { title: 'Startseite', component: Home, image: 'home' },
+  { title: 'Meine Events', component: EventInbox, image: 'calendar' },
 ];

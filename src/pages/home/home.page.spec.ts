@@ -8,6 +8,7 @@ import { NavigationService } from '../../app/navigation.service';
 import { FakeModalService, FakeNavStack, provideShellFakes } from '../../app/testing';
 import { PlatformFakes, injectPlatformFakes, providePlatformFakes } from '../../platform/testing';
 import { DriverDetails } from '../driver-details/driver-details.page';
+import { EventInbox } from '../event-inbox/event-inbox.page';
 import { MeetDetailsPage } from '../meet-details/meet-details.page';
 import { Home } from './home.page';
 
@@ -74,11 +75,6 @@ describe('Home', () => {
     expect(greeting()).toBe('Hallo Mia');
   });
 
-  it.each(['Meine Events'])('"%s" stays disabled while its page is not part of the app', (label) => {
-    create();
-    expect((button(label) as HTMLElement & { disabled: boolean }).disabled).toBe(true);
-  });
-
   it.each([
     ['Meet', { isPalvo: false }],
     ['Palvo', { isPalvo: true }],
@@ -95,14 +91,10 @@ describe('Home', () => {
     expect(stack.calls).toEqual([{ operation: 'push', page: DriverDetails, params: null }]);
   });
 
-  it.each([
-    ['Meine Events', 'eventPage'],
-  ] as const)('"%s" pushes its page without parameters', (label, field) => {
+  it('"Meine Events" pushes the inbox without parameters', () => {
     create();
-    home[field] = TestPlainPage;
-    fixture.detectChanges();
-    (button(label) as HTMLElement).click();
-    expect(stack.calls).toEqual([{ operation: 'push', page: TestPlainPage, params: null }]);
+    (button('Meine Events') as HTMLElement).click();
+    expect(stack.calls).toEqual([{ operation: 'push', page: EventInbox, params: null }]);
   });
 
   it('pins the banner to the bottom of the page', () => {

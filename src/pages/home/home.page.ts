@@ -5,6 +5,7 @@ import { ModalService } from '../../app/modal.service';
 import { NavigationService, PageParams } from '../../app/navigation.service';
 import { ParticipantService } from '../../services/participant.service';
 import { DriverDetails } from '../driver-details/driver-details.page';
+import { EventInbox } from '../event-inbox/event-inbox.page';
 import { MeetDetailsPage } from '../meet-details/meet-details.page';
 
 /** The pages that "Meet" and "Palvo" open; they tell the two apart by `isPalvo`. */
@@ -26,7 +27,7 @@ export class Home implements OnInit {
   meetPage: MeetPage | null;
   meetPageParam: PageParams<{ isPalvo: boolean }> = { isPalvo: false };
   palvoPageParam: PageParams<{ isPalvo: boolean }> = { isPalvo: true };
-  eventPage: Type<object> | null = null;
+  eventPage: Type<object> | null;
 
   private readonly destroyRef = inject(DestroyRef);
 
@@ -38,6 +39,7 @@ export class Home implements OnInit {
     // Assigned here, not as a field initialiser: in the unit-test bundle an imported class read by a field initialiser can still be undefined.
     this.drivePage = DriverDetails;
     this.meetPage = MeetDetailsPage;
+    this.eventPage = EventInbox;
     // The sign-up dialog of a first start closes above this page: it counts as shown again, so the greeting gets the new name at once.
     modals.anyClosed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.readUserName());
   }
