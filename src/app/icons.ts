@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { add, alarm, arrowDown, calendar, car, checkmarkCircle, closeCircle, documentText, happyOutline, home, informationCircle, location, mail, menu, people, person, settings, share, sync, time, trash } from 'ionicons/icons';
+import { add, alarm, arrowDown, calendar, car, checkmarkCircle, close, closeCircle, documentText, happyOutline, home, informationCircle, location, mail, menu, people, person, settings, share, sync, time, trash } from 'ionicons/icons';
 
 /**
  * Every icon the templates name, registered once at start-up. Templates use
@@ -16,6 +16,7 @@ export const APP_ICONS: Record<string, string> = {
   'checkmark-circle': checkmarkCircle,
   // The start page's "Meet" button calls its icon "clock".
   clock: time,
+  close,
   'close-circle': closeCircle,
   home,
   'information-circle': informationCircle,
