@@ -163,7 +163,7 @@ export class EventDriver {
       (participants) => {
         this.participants = participants;
       },
-      describe,
+      failureAsJson,
     );
   }
 
@@ -175,7 +175,7 @@ export class EventDriver {
       (passengers) => {
         this.passengers = passengers;
       },
-      describe,
+      failureAsJson,
     );
   }
 
@@ -236,7 +236,7 @@ export class EventDriver {
       this.attendance = await this.attendanceService.cancelDriving(driver);
       await overlay.dismiss();
     } catch (error) {
-      console.error('Error while canceling drive', JSON.stringify(RestClient.describeFailure(error)));
+      console.error('Error while canceling drive', failureAsJson(error));
       await overlay.dismiss();
       await this.showAlert('Es gab einen Fehler beim Abbrechen des Fahrens. Bitte versuche es nochmal!', 'Fehler');
     } finally {
@@ -297,7 +297,7 @@ export class EventDriver {
   }
 }
 
-function describe(error: unknown): string {
+function failureAsJson(error: unknown): string {
   return JSON.stringify(RestClient.describeFailure(error));
 }
 
