@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { E2E } from '../scripts/e2e-env.mjs';
+import { createEventOnServer, registerOnServer } from './support/event-road';
 
 // The app shell on the simulated Android phone, against the stand-in server:
 // the first start's sign-up, the start page, the side menu and invitation links.
@@ -180,14 +181,22 @@ test.describe('invitation links', () => {
 
   const openLink = (page: Page, url: string) => page.evaluate((link) => window.simulatedDevice!.openLink(link), url);
 
-  test('a link runs the registration check again, which sets push up anew', async ({ page }) => {
-    const lines = await startRegistered(page);
+  /** An event that another user created on the server; yields its id. */
+  async function invitation(request: APIRequestContext): Promise<number> {
+    const creator = await registerOnServer(request, 'Anna');
+    return createEventOnServer(request, creator, { title: 'Grillen', venue: 'Stadtpark', type: 'meet' });
+  }
+
+  const eventPage = (page: Page) => page.locator('page-event-inbox-details');
+
+  test('a link runs the registration check again, which sets push up anew, and then opens its event', async ({ page, request }) => {
+    const eventId = await invitation(request);
+    await startRegistered(page);
     const before = (await calls(page, 'PushFacility', 'init')).length;
 
-    await openLink(page, '/42');
+    await openLink(page, `/${eventId}`);
     await expect.poll(async () => (await calls(page, 'PushFacility', 'init')).length).toBe(before + 1);
-    await expect.poll(() => lines).toContain('log: MyApp.setupDeeplinks() No page opens invitation links yet; link to event 42');
-    await expect(greeting(page)).toHaveText('Hallo Mia');
+    await expect(eventPage(page).getByText('Grillen', { exact: true }).first()).toBeVisible();
   });
 
   test('a link that matches no route is logged and changes nothing', async ({ page }) => {
@@ -201,29 +210,31 @@ test.describe('invitation links', () => {
       'error: MyApp.setupDeeplinks() Link matches no route: /42?x=1',
     ]);
     expect(await calls(page, 'PushFacility', 'init')).toHaveLength(before);
+    await expect(eventPage(page)).toHaveCount(0);
     await expect(greeting(page)).toHaveText('Hallo Mia');
   });
 
-  test('the link that opened the app at a first start waits until the user has registered', async ({ page }) => {
-    const lines = consoleOf(page);
-    await page.goto('/42');
+  test('the link that opened the app at a first start waits until the user has registered', async ({ page, request }) => {
+    const eventId = await invitation(request);
+    await page.goto(`/${eventId}`);
     await expect(signupTitle(page)).toBeVisible();
     expect(await calls(page, 'IncomingLinks', 'route')).toEqual([]);
-    expect(lines.filter((line) => line.includes('link to event'))).toEqual([]);
+    await expect(eventPage(page)).toHaveCount(0);
 
     await register(page, 'Mia');
-    await expect.poll(() => lines).toContain('log: MyApp.setupDeeplinks() No page opens invitation links yet; link to event 42');
+    await expect(eventPage(page).getByText('Grillen', { exact: true }).first()).toBeVisible();
   });
 
-  // The event page that a link opens is not part of the app yet; until it is, a link opens nothing.
-  test.fixme('a link pushes its page above the one shown, and "zurück" returns to it', async ({ page }) => {
+  test('a link pushes its page above the one shown, and "zurück" returns to it', async ({ page, request }) => {
+    const eventId = await invitation(request);
     await startRegistered(page);
-    await openLink(page, '/42');
+    await openLink(page, `/${eventId}`);
     const back = page.getByRole('button', { name: 'zurück' });
     await expect(back).toBeVisible();
     await expect(page.locator('page-home')).toBeHidden();
 
     await back.click();
     await expect(greeting(page)).toHaveText('Hallo Mia');
+    await expect(eventPage(page)).toHaveCount(0);
   });
 });

@@ -4,6 +4,7 @@ import { Component, Input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
 
+import { EventInboxDetails } from '../pages/event-inbox-details/event-inbox-details.page';
 import { Home } from '../pages/home/home.page';
 import { UserSignupPage } from '../pages/user-signup/user-signup.page';
 import { PlatformName } from '../platform/facilities';
@@ -228,18 +229,12 @@ describe('MyApp', () => {
       error.mockRestore();
     });
 
-    it('while no page opens invitation links, a matching link is logged and nothing is pushed', async () => {
-      const log = vi.spyOn(console, 'log');
+    it('without a table of its own, the app routes invitation links to the event page', async () => {
       start({ store: REGISTERED });
       await vi.waitFor(() => expect(fakes.push.initCount).toBe(1));
       answerPush();
       await app.startup;
-      expect(fakes.links.routeTables).toEqual([{ '/:eventId': null }]);
-
-      await openLink('/42');
-      await vi.waitFor(() => expect(log).toHaveBeenCalledWith('MyApp.setupDeeplinks()', 'No page opens invitation links yet; link to event', '42'));
-      expect(stack.calls).toEqual([]);
-      log.mockRestore();
+      expect(fakes.links.routeTables).toEqual([{ '/:eventId': EventInboxDetails }]);
     });
   });
 

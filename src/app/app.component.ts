@@ -117,20 +117,14 @@ export class MyApp {
   }
 
   /** Each link runs its own chain: registration check, then the page on top of whatever is shown. */
-  private handleLink(link: LinkEvent<InvitationPage | null>): void {
+  private handleLink(link: LinkEvent<InvitationPage>): void {
     if (!link.matched) {
       console.error('MyApp.setupDeeplinks()', 'Link matches no route:', link.url);
       return;
     }
     const eventId = link.args['eventId'];
     this.ensureParticipantRegistered()
-      .then(() => {
-        if (!link.route) {
-          console.log('MyApp.setupDeeplinks()', 'No page opens invitation links yet; link to event', eventId);
-          return;
-        }
-        return this.navigation.push(link.route, { eventId });
-      })
+      .then(() => this.navigation.push(link.route, { eventId }))
       .catch((error: unknown) => console.error('MyApp.setupDeeplinks()', error));
   }
 }

@@ -49,6 +49,7 @@ import {
 import { AdBannerComponent } from '../components/ad-banner/ad-banner.component';
 import { EventDetails } from '../components/event-details/event-details.component';
 import { EventDriver } from '../components/event-driver/event-driver.component';
+import { EventParticipation } from '../components/event-participation/event-participation.component';
 import { EventInboxListComponent } from '../components/event-inbox-list/event-inbox-list.component';
 import { PeriodCalendarModule } from '../components/calendar/period-calendar.module';
 import { TimesCompositionListComponent } from '../components/times-composition-list/times-composition-list.component';
@@ -120,7 +121,7 @@ const IONIC_COMPONENTS = [
  * screens that get instances of their own declare them in their `providers`.
  */
 @NgModule({
-  declarations: [MyApp, Home, UserSignupPage, DriverDetails, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventInbox, EventInboxDetails, EventDetails, EventDriver, EventInboxListComponent, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe, AttendanceEventsFilterPipe, AttendanceEventsTextFilterPipe, EmptyListMapperPipe],
+  declarations: [MyApp, Home, UserSignupPage, DriverDetails, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventInbox, EventInboxDetails, EventDetails, EventDriver, EventParticipation, EventInboxListComponent, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe, AttendanceEventsFilterPipe, AttendanceEventsTextFilterPipe, EmptyListMapperPipe],
   imports: [BrowserModule, FormsModule, PeriodCalendarModule, ...IONIC_COMPONENTS],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
