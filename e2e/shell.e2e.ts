@@ -129,7 +129,7 @@ test.describe('start page and side menu', () => {
     await page.getByRole('button', { name: 'Menü' }).click();
     const menu = page.getByRole('navigation', { name: 'Menü' });
     await expect(menu.getByRole('img', { name: 'Palvo' })).toBeVisible();
-    await expect(menu.getByRole('listitem')).toHaveText(['Startseite', 'Meine Events']);
+    await expect(menu.getByRole('listitem')).toHaveText(['Startseite', 'Meine Events', 'Einstellungen / Profil', 'Feedback senden', 'Über Palvo']);
 
     await menu.getByRole('button', { name: 'Startseite' }).click();
     await expect(menu).toBeHidden();

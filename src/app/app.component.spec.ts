@@ -4,8 +4,12 @@ import { Component, Input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
 
+import { AboutPage } from '../pages/about/about.page';
+import { EventInbox } from '../pages/event-inbox/event-inbox.page';
 import { EventInboxDetails } from '../pages/event-inbox-details/event-inbox-details.page';
+import { FeedbackPage } from '../pages/feedback/feedback.page';
 import { Home } from '../pages/home/home.page';
+import { ProfileSettingsPage } from '../pages/profile-settings/profile-settings.page';
 import { UserSignupPage } from '../pages/user-signup/user-signup.page';
 import { PlatformName } from '../platform/facilities';
 import { PlatformFakes, injectPlatformFakes, providePlatformFakes } from '../platform/testing';
@@ -241,9 +245,12 @@ describe('MyApp', () => {
   describe('side menu', () => {
     it('lists its entries in order, each with a registered icon', () => {
       start({ store: REGISTERED });
-      expect(app.pages.map((entry) => [entry.title, entry.image])).toEqual([
-        ['Startseite', 'home'],
-        ['Meine Events', 'calendar'],
+      expect(app.pages.map((entry) => [entry.title, entry.component, entry.image])).toEqual([
+        ['Startseite', Home, 'home'],
+        ['Meine Events', EventInbox, 'calendar'],
+        ['Einstellungen / Profil', ProfileSettingsPage, 'settings'],
+        ['Feedback senden', FeedbackPage, 'mail'],
+        ['Über Palvo', AboutPage, 'information-circle'],
       ]);
       for (const entry of MENU_ENTRIES) expect(APP_ICONS[entry.image]).toBeDefined();
     });

@@ -59,14 +59,17 @@ import { AttendanceEventsTextFilterPipe } from '../filters/attendance-events-tex
 import { EmptyListMapperPipe } from '../filters/empty-list-mapper.pipe';
 import { OrderDatesPipe } from '../filters/order-dates.pipe';
 import { SponsoredAdsPipe } from '../filters/sponsored-ads.pipe';
+import { AboutPage } from '../pages/about/about.page';
 import { DriverDetails } from '../pages/driver-details/driver-details.page';
 import { EventInbox } from '../pages/event-inbox/event-inbox.page';
 import { EventInboxDetails } from '../pages/event-inbox-details/event-inbox-details.page';
 import { EventSuccessPage } from '../pages/event-success/event-success.page';
+import { FeedbackPage } from '../pages/feedback/feedback.page';
 import { Home } from '../pages/home/home.page';
 import { MeetDetailsPage } from '../pages/meet-details/meet-details.page';
 import { MeetTimesSelectionPage } from '../pages/meet-times-selection/meet-times-selection.page';
 import { MeetTimesSelectionDetailsPage } from '../pages/meet-times-selection-details/meet-times-selection-details.page';
+import { ProfileSettingsPage } from '../pages/profile-settings/profile-settings.page';
 import { UserSignupPage } from '../pages/user-signup/user-signup.page';
 import { providePlatform } from '../platform/platform.providers';
 import { MyApp } from './app.component';
@@ -121,7 +124,7 @@ const IONIC_COMPONENTS = [
  * screens that get instances of their own declare them in their `providers`.
  */
 @NgModule({
-  declarations: [MyApp, Home, UserSignupPage, DriverDetails, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventInbox, EventInboxDetails, EventDetails, EventDriver, EventParticipation, EventInboxListComponent, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe, AttendanceEventsFilterPipe, AttendanceEventsTextFilterPipe, EmptyListMapperPipe],
+  declarations: [MyApp, Home, UserSignupPage, DriverDetails, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventInbox, EventInboxDetails, ProfileSettingsPage, FeedbackPage, AboutPage, EventDetails, EventDriver, EventParticipation, EventInboxListComponent, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe, AttendanceEventsFilterPipe, AttendanceEventsTextFilterPipe, EmptyListMapperPipe],
   imports: [BrowserModule, FormsModule, PeriodCalendarModule, ...IONIC_COMPONENTS],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

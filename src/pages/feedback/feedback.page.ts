@@ -1,0 +1,35 @@
+import { Component, OnInit } from '@angular/core';
+
+import { FEEDBACK_SURVEY_URL } from '../../app/settings';
+import { DevicePlatform, SystemBrowser } from '../../platform/facilities';
+
+/** Asks for the user's opinion: the survey form opens outside the app; the app itself collects nothing. */
+@Component({
+  selector: 'page-feedback',
+  templateUrl: './feedback.page.html',
+  styleUrl: './feedback.page.scss',
+  standalone: false,
+})
+export class FeedbackPage implements OnInit {
+  readonly surveyAddress: string;
+
+  constructor(
+    private readonly platform: DevicePlatform,
+    private readonly browser: SystemBrowser,
+  ) {
+    // Assigned here, not as a field initialiser: in the unit-test bundle an imported value read by a field initialiser can still be undefined.
+    this.surveyAddress = FEEDBACK_SURVEY_URL;
+  }
+
+  ngOnInit(): void {
+    console.log('Hello FeedbackPage Page');
+  }
+
+  /** Opens the address in the system browser once the platform is ready; the user is told nothing, a failure is only logged. */
+  openLink(address: string): void {
+    this.platform
+      .ready()
+      .then(() => this.browser.open(address))
+      .catch((error: unknown) => console.error('FeedbackPage.openLink()', error));
+  }
+}
