@@ -2,13 +2,14 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular/standalone';
+import { IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
 
 import { registerIcons } from '../../app/icons';
 import { NavigationService } from '../../app/navigation.service';
 import { FakeLoadingOverlayService, FakeNavStack, provideShellFakes } from '../../app/testing';
 import { EventDetails } from '../../components/event-details/event-details.component';
+import { EventDriver } from '../../components/event-driver/event-driver.component';
 import { Attendance } from '../../models/attendance';
 import { Event } from '../../models/event';
 import { EventType } from '../../models/event-type';
@@ -62,9 +63,9 @@ describe('DriverDetails', () => {
 
   async function create(params: { event?: Event } = {}, store: Record<string, string> = USER): Promise<void> {
     TestBed.configureTestingModule({
-      declarations: [DriverDetails, EventDetails],
-      imports: [FormsModule, IonInput],
-      // The other Ionic elements and the car-pool part are not under test here.
+      declarations: [DriverDetails, EventDetails, EventDriver],
+      imports: [FormsModule, IonInput, IonRadioGroup, IonRadio, IonSelect, IonSelectOption],
+      // The other Ionic elements are not under test here.
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     });
     http = setUpRestTesting({ store, providers: [provideShellFakes()] });
@@ -144,16 +145,36 @@ describe('DriverDetails', () => {
     const own = fixture.debugElement.injector.get(AttendanceService);
     const driver = fixture.debugElement.query((element) => element.name === 'event-driver');
     expect(own).not.toBe(TestBed.inject(AttendanceService));
+    expect(driver.componentInstance).toBeInstanceOf(EventDriver);
     expect(driver.injector.get(AttendanceService)).toBe(own);
   });
 
   it('binds the event form and the car-pool part, in composition mode, to the page\'s attendance', async () => {
+    const loadsCars = vi.spyOn(EventDriver.prototype, 'loadCars');
     await create();
     await type(TITLE, 'Ausflug');
     expect(page.attendance.event.title).toBe('Ausflug');
-    const driver = root().querySelector('event-driver') as HTMLElement & { attendance: unknown; isCompositionMode: unknown };
+    const driver = fixture.debugElement.query((element) => element.name === 'event-driver').componentInstance as EventDriver;
     expect(driver.attendance).toBe(page.attendance);
     expect(driver.isCompositionMode).toBe(true);
+    // The mode is bound before the attendance: a new event has no cars to choose from.
+    expect(driver.isCarSelectionVisible).toBe(false);
+    expect(loadsCars).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the stored default seat count', { count_seats: '3' }, 3],
+    ['no stored default ("Alleine")', {}, 0],
+  ])('a driver who leaves the seat count at %s gets a car with %i seats', async (_case, seats, expected) => {
+    await create({}, { ...USER, ...seats });
+    await fillIn();
+    // What "ich fahre selber" writes.
+    page.attendance.isDriver = true;
+    await refresh();
+
+    const requests = await submit([{ id: 50 }, { id: 70 }, { id: 60 }]);
+
+    expect(requests[1]).toEqual({ method: 'POST', url: apiUrl('cars'), body: { seats: expected, ownerName: 'Anna', owner: '7' } });
   });
 
   it.each([
