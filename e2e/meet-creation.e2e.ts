@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   SERVER,
   button,
+  closeCreateError,
   dayCard,
   dayEditor,
   failNext,
@@ -73,8 +74,6 @@ async function composeTwoDays(page: Page): Promise<void> {
 
 /** The proposed times of those two days, in the order in which they are sent. */
 const PROPOSED_TIMES = ['2027-03-05T17:00:00.000Z', '2027-03-05T19:00:00.000Z', '2027-03-10T18:00:00.000Z'];
-
-const CREATE_ERROR = 'Es gab einen Fehler beim Erstellen des Events. Bitte versuche es nochmal!';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -161,13 +160,7 @@ test('a failed save shows its alert and keeps the days; the next tap stores each
   const { sent, raw } = recordApiRequests(page);
   await button(page, 'Event erstellen').click();
 
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toBeVisible();
-  await expect(alert.getByRole('heading', { name: 'Fehler beim Erstellen' })).toBeVisible();
-  await expect(alert.getByText(CREATE_ERROR)).toBeVisible();
-  await expect(page.getByText('Erstelle Event ..')).toBeHidden();
-  await alert.getByRole('button', { name: 'Verstanden' }).click();
-  await expect(alert).toHaveCount(0);
+  await closeCreateError(page);
   await expect(dayCard(page, 'Freitag, 5. März 2027')).toContainText('18:00');
   await expect(dayCard(page, 'Mittwoch, 10. März 2027')).toContainText('19:00');
   expect(sent.map(({ method, path }) => `${method} ${path}`)).toEqual(['POST /api/events', 'POST /api/times', 'POST /api/attendances']);

@@ -79,3 +79,16 @@ export async function finishDay(page: Page): Promise<void> {
 
 /** A card of the day list, by the day its header shows. */
 export const dayCard = (page: Page, day: string) => page.locator('times-composition-list ion-card').filter({ hasText: day });
+
+export const CREATE_ERROR = 'Es gab einen Fehler beim Erstellen des Events. Bitte versuche es nochmal!';
+
+/** Waits for the alert of a failed "Event erstellen", with the overlay gone, and closes it with "Verstanden". */
+export async function closeCreateError(page: Page): Promise<void> {
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toBeVisible();
+  await expect(alert.getByRole('heading', { name: 'Fehler beim Erstellen' })).toBeVisible();
+  await expect(alert.getByText(CREATE_ERROR)).toBeVisible();
+  await expect(page.getByText('Erstelle Event ..')).toBeHidden();
+  await alert.getByRole('button', { name: 'Verstanden' }).click();
+  await expect(alert).toHaveCount(0);
+}
