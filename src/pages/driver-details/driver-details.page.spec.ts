@@ -302,16 +302,18 @@ describe('DriverDetails', () => {
     expect(page.attendance.id).toBe(60);
   });
 
-  it('a success page that cannot be shown is reported like a failed save', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('a success page that cannot be shown is only logged, since the event is stored', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await create();
     await fillIn();
     vi.spyOn(stack, 'push').mockRejectedValueOnce(new Error('no transition'));
 
     await submit([{ id: 50 }, { id: 60 }]);
+    await settle();
 
-    expect(fakes.dialogs.alerts.map(({ message }) => message)).toEqual([CREATE_ERROR]);
+    expect(fakes.dialogs.alerts).toEqual([]);
     expect(overlays.open).toEqual([]);
+    expect(error).toHaveBeenCalledWith('DriverDetails.submit()', expect.objectContaining({ message: 'no transition' }));
   });
 
   it('a second tap while the save is under way starts no second save', async () => {

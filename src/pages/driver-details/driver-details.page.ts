@@ -68,18 +68,21 @@ export class DriverDetails implements OnInit {
     if (this.saving) return;
     this.saving = true;
     const overlay = this.loading.show('Erstelle Event ..');
+    let stored: Attendance;
     try {
       await overlay.shown;
-      const stored = await this.attendances.save(this.attendance);
+      stored = await this.attendances.save(this.attendance);
       console.info('DriverDetails.submit()', stored);
       await overlay.dismiss();
-      await this.navigation.push(EventSuccessPage, { attendance: stored });
     } catch (error) {
       await overlay.dismiss();
       console.error('error while creating event', error);
       this.dialogs.alert(CREATE_ERROR, 'Fehler beim Erstellen', 'Verstanden').catch((alertError: unknown) => console.error('DriverDetails.submit()', alertError));
+      return;
     } finally {
       this.saving = false;
     }
+    // The event is stored by now: a success page that cannot be shown is no failed creation.
+    this.navigation.push(EventSuccessPage, { attendance: stored }).catch((error: unknown) => console.error('DriverDetails.submit()', error));
   }
 }
