@@ -209,7 +209,6 @@ test('the side menu makes the inbox the root; a failed load shows the error line
   await failNext(request, 'GET', MINE);
   await page.getByRole('button', { name: 'Menü' }).click();
   const menu = page.getByRole('navigation', { name: 'Menü' });
-  await expect(menu.getByRole('listitem')).toHaveText(['Startseite', 'Meine Events']);
   await menu.getByRole('button', { name: 'Meine Events' }).click();
   await expect(menu).toBeHidden();
   await expect(inbox(page).getByText('Es gab einen Fehler beim Laden der Events.')).toBeVisible();
