@@ -15,7 +15,6 @@ export interface RefreshControl {
   complete(): unknown;
 }
 
-
 const SYNC_DONE = 'Event wurde erfolgreich synchronisiert';
 const SYNC_FAILED = 'Event konnte nicht synchronisiert werden';
 const TOAST_MS = 2000;
