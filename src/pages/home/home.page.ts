@@ -13,7 +13,7 @@ type MeetPage = Type<{ isPalvo?: boolean }>;
 
 /**
  * The start page: greets the user and offers the ways to create an event and
- * to his events. A button stays disabled until its page is part of the app.
+ * to his events.
  */
 @Component({
   selector: 'page-home',
@@ -23,11 +23,11 @@ type MeetPage = Type<{ isPalvo?: boolean }>;
 })
 export class Home implements OnInit {
   userName = '';
-  drivePage: Type<object> | null;
-  meetPage: MeetPage | null;
+  drivePage: Type<object>;
+  meetPage: MeetPage;
   meetPageParam: PageParams<{ isPalvo: boolean }> = { isPalvo: false };
   palvoPageParam: PageParams<{ isPalvo: boolean }> = { isPalvo: true };
-  eventPage: Type<object> | null;
+  eventPage: Type<object>;
 
   private readonly destroyRef = inject(DestroyRef);
 
@@ -52,8 +52,7 @@ export class Home implements OnInit {
     this.readUserName();
   }
 
-  open<P>(page: Type<P> | null, params?: PageParams<P>): void {
-    if (!page) return;
+  open<P>(page: Type<P>, params?: PageParams<P>): void {
     this.navigation.push(page, params).catch((error: unknown) => console.error('Home.open()', error));
   }
 
