@@ -251,7 +251,8 @@ describe('EventInboxDetails', () => {
 
       expect(overlays.open).toEqual([]);
       expect(fakes.dialogs.shown).toEqual([{ kind: 'alert', message: INVALID_LINK, title: 'Fehlerhafter Link', buttonName: 'Verstanden' }]);
-      expect(error).toHaveBeenCalledWith('EventInboxDetails.getAttendanceByEvent()', 'Error while fetching event', '999', expect.any(String));
+      expect(log).toHaveBeenCalledWith('EventInboxDetails.getAttendanceByEvent()', 'Error while fetching event', '999', expect.any(String));
+      expect(error.mock.calls.map(([tag]) => tag)).not.toContain('EventInboxDetails.getAttendanceByEvent()');
       expect(stack.calls).toEqual([]);
 
       alert.resolve();

@@ -73,7 +73,8 @@ export class EventInboxDetails implements OnInit {
       await overlay.dismiss();
       this.attendance = attendance;
     } catch (error) {
-      console.error('EventInboxDetails.getAttendanceByEvent()', 'Error while fetching event', eventId, JSON.stringify(RestClient.describeFailure(error)));
+      // The plain log only: the alert tells the user, and a link to an unknown event is no fault of the app.
+      console.log('EventInboxDetails.getAttendanceByEvent()', 'Error while fetching event', eventId, JSON.stringify(RestClient.describeFailure(error)));
       await overlay.dismiss();
       await this.dialogs
         .alert(INVALID_LINK, 'Fehlerhafter Link', 'Verstanden')
