@@ -242,6 +242,22 @@ describe('TimesSelectionListComponent', () => {
       ]);
     });
 
+    it('a second tap on a count while its voters are being fetched is ignored; once they are shown the count can be tapped again', async () => {
+      await loadAsCreator(attendanceOf({ id: 'a0' }), [{ id: 's1', timeId: 't1' }]);
+      const voters = [{ id: 's1', timeId: 't1', attendance: { id: 'a2', participant: { id: 'p2', userId: 'Ben' } } }];
+
+      all('.votes-count')[0].click();
+      all('.votes-count')[0].click();
+      await answerInTurn(http, [voters]);
+      expect(overlays.overlays).toEqual([{ message: 'Hole Teilnehmerliste ...', dismissed: true }]);
+      expect(fakes.dialogs.alerts.map((alert) => alert.message)).toEqual(['An diesem Datum zugesagt haben:\n\nMia\nBen']);
+
+      all('.votes-count')[0].click();
+      await answerInTurn(http, [voters]);
+      expect(overlays.overlays).toHaveLength(2);
+      expect(fakes.dialogs.alerts).toHaveLength(2);
+    });
+
     it('a failed look-up of the voters closes the overlay, shows nothing and logs the failure', async () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await loadAsCreator(attendanceOf({ id: 'a0' }), [{ id: 's1', timeId: 't2' }]);

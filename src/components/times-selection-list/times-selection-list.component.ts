@@ -41,6 +41,8 @@ export class TimesSelectionListComponent {
   private myAttendance: Attendance | null = null;
   /** Counts the loads started, so that only the answer of the latest one lands on screen. */
   private myLoadCount = 0;
+  /** A voters' look-up is under way; further taps on a count wait for it to end. */
+  private myIsLookingUpVoters = false;
 
   constructor(
     private readonly timeService: TimeService,
@@ -158,7 +160,16 @@ export class TimesSelectionListComponent {
 
   /** Shows who voted for the time, the user himself first. */
   async badgeTapped(time: Time): Promise<void> {
-    if (time.suitablesCount === 0) return;
+    if (time.suitablesCount === 0 || this.myIsLookingUpVoters) return;
+    this.myIsLookingUpVoters = true;
+    try {
+      await this.showVoters(time);
+    } finally {
+      this.myIsLookingUpVoters = false;
+    }
+  }
+
+  private async showVoters(time: Time): Promise<void> {
     const overlay = this.loading.show('Hole Teilnehmerliste ...');
     let names: string;
     try {
