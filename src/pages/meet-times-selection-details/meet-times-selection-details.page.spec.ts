@@ -152,6 +152,21 @@ describe('MeetTimesSelectionDetailsPage', () => {
       expect(button('Zeit hinzufügen')?.disabled).toBe(false);
     });
 
+    it('a second tap while the picker is open opens no second picker, so a day never gets a fourth time', async () => {
+      await addTime(9, 0);
+      await addTime(12, 0);
+      const held = fakes.datePicker.answer.hold();
+      button('Zeit hinzufügen')?.click();
+      button('Zeit hinzufügen')?.click();
+      held.resolve(new Date(2027, 2, 10, 18, 0));
+      await vi.waitFor(() => expect(page.timeGroup.times).toHaveLength(3));
+      await refresh();
+
+      expect(fakes.datePicker.shown).toHaveLength(3);
+      expect(listedTimes()).toEqual(['09:00', '12:00', '18:00']);
+      expect(button('Zeit hinzufügen')?.disabled).toBe(true);
+    });
+
     it('shows the hint to tap "Fertig" with the first time, before a day is picked, while "Fertig" waits for the day', async () => {
       await addTime(18, 0);
       expect(paragraphs()).toEqual([DONE_HINT]);

@@ -48,6 +48,8 @@ export class MeetTimesSelectionDetailsPage implements OnInit {
   private myTimeGroup = new TimeGroup();
   private givenGroup: TimeGroup | null = null;
   private calendarSelection: CalendarPeriod | null = null;
+  /** True while the time picker is open. */
+  private picking = false;
 
   constructor(
     private readonly modalPage: ModalHandle<TimeGroup | null>,
@@ -106,6 +108,10 @@ export class MeetTimesSelectionDetailsPage implements OnInit {
   }
 
   async addNewTime(): Promise<void> {
+    // The picker covers the page a moment after the tap; a second tap before it must not open a
+    // second picker, which would add a second time (and so a fourth one past the limit of three).
+    if (this.picking) return;
+    this.picking = true;
     try {
       await this.platform.ready();
       const picked = await this.datePicker.show({
@@ -121,6 +127,8 @@ export class MeetTimesSelectionDetailsPage implements OnInit {
       console.error('MeetTimesSelectionDetailsPage.addNewTime()', error);
       // Without the native picker (a plain web page) the current time stands in for a picked one.
       if (isNotAvailable(error)) this.appendTime(dayjs());
+    } finally {
+      this.picking = false;
     }
   }
 

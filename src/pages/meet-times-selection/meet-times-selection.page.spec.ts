@@ -122,6 +122,23 @@ describe('MeetTimesSelectionPage', () => {
     expect(page.timeGroups[1]).toBe(wednesday);
   });
 
+  it('a second tap before the editor has opened opens no second editor, so a fifth day stays the last', async () => {
+    page.timeGroups.push(...['2027-03-15', '2027-03-16', '2027-03-17', '2027-03-18'].map((day) => timeGroup(day, '18:00')));
+    fixture.detectChanges();
+
+    button('Datum hinzufügen')?.click();
+    button('Datum hinzufügen')?.click();
+    await settle();
+    expect(modals.opened).toHaveLength(1);
+    modals.last.close(FRIDAY());
+    await settleScreen();
+    expect(page.timeGroups).toHaveLength(5);
+
+    // Once closed, the editor opens again.
+    cards()[0].click();
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(2));
+  });
+
   it.each([
     ['its cancel controls (null)', null],
     ['any other way (no value)', undefined],

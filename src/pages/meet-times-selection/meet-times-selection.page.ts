@@ -34,6 +34,8 @@ export class MeetTimesSelectionPage implements OnInit {
 
   /** True while a save is under way. */
   private saving = false;
+  /** True while the day editor is open. */
+  private editorOpen = false;
 
   constructor(
     private readonly navigation: NavigationService,
@@ -66,6 +68,10 @@ export class MeetTimesSelectionPage implements OnInit {
 
   /** Opens the day editor; a new day it hands back is appended, a changed day was changed in place. */
   async openDetailsView(group: TimeGroup | null, isNew: boolean): Promise<void> {
+    // The editor covers the page a moment after the tap; a second tap before it must not open a
+    // second editor, which would add a second day (and so a sixth one past the limit of five).
+    if (this.editorOpen) return;
+    this.editorOpen = true;
     try {
       // Closed only by its own buttons or the phone's back key, so that a stray tap beside it loses no day.
       const value = await this.modals.open<DayEditorParams, TimeGroup | null>(
@@ -76,6 +82,8 @@ export class MeetTimesSelectionPage implements OnInit {
       if (isNew && value instanceof TimeGroup) this.timeGroups.push(value);
     } catch (error) {
       console.error('MeetTimesSelectionPage.openDetailsView()', error);
+    } finally {
+      this.editorOpen = false;
     }
   }
 
