@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { eventPage, openLink } from './support/event-road';
 import { SERVER, button, closeCreateError, failNext, recordApiRequests, resetServer, startRegistered } from './support/meet-road';
 
 // Creating a drive event on the simulated Android phone, against the stand-in
@@ -22,6 +23,13 @@ const drivePage = (page: Page) => page.locator('page-driver-details');
 const seatSelect = (page: Page) => drivePage(page).locator('ion-select');
 /** The option that the seat select shows as its value (the options' own texts lie hidden in it too). */
 const shownSeats = (page: Page) => seatSelect(page).locator('[part="text"]');
+
+/** Whether the element holding a label shows all of it: Ionic cuts a label that does not fit off with an ellipsis. */
+const shownWhole = (label: Locator) =>
+  label.evaluate((element) => {
+    const box = element.shadowRoot?.querySelector('[part="label"]') ?? element;
+    return box.scrollWidth <= box.clientWidth;
+  });
 
 /** From the start page to the drive event page, with title and venue typed in. */
 async function openDrivePage(page: Page, title: string, venue: string): Promise<void> {
@@ -159,4 +167,24 @@ test('"zurück" leaves the drive event page without sending anything', async ({ 
   await expect(page.getByRole('heading', { name: 'Hallo Mia' })).toBeVisible();
   await expect(drivePage(page)).toHaveCount(0);
   expect(sent).toEqual([]);
+});
+
+test('on a narrow phone the car pool shows its long labels whole', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await startRegistered(page, 'Mia');
+  await openDrivePage(page, 'Ausflug', 'Bahnhof');
+  await page.getByRole('radio', { name: 'ich fahre selber' }).click();
+  const seatLabel = seatSelect(page).getByText('Anzahl Sitzplätze (ohne Fahrer)');
+  await expect(seatLabel).toBeVisible();
+  expect(await shownWhole(seatLabel)).toBe(true);
+
+  // Riding along in her own new event, she sees the car choice on its event page.
+  await page.getByRole('radio', { name: 'ich fahre mit' }).click();
+  await button(page, 'Event erstellen').click();
+  await button(page, 'Okay, gehe zurück').click();
+  await expect(page.getByRole('heading', { name: 'Hallo Mia' })).toBeVisible();
+  await openLink(page, '/1');
+  const noCar = eventPage(page).getByRole('radio', { name: 'Noch keinem Fahrzeug zugewiesen' });
+  await expect(noCar).toBeVisible();
+  expect(await shownWhole(noCar)).toBe(true);
 });

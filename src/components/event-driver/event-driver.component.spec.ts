@@ -277,9 +277,9 @@ describe('EventDriver', () => {
       expect(attendance.isDriver).toBe(true);
       expect(attendance.isDirty()).toBe(true);
       expect(headers()).toEqual(['Fahrerauswahl', 'Mein Fahrzeug']);
-      const select = block('Mein Fahrzeug').querySelector('ion-select') as HTMLElement & { value: unknown; label: string; cancelText: string };
+      const select = block('Mein Fahrzeug').querySelector('ion-select') as HTMLElement & { value: unknown; cancelText: string };
       await vi.waitFor(() => expect(select.value).toBe(4));
-      expect([select.label, select.cancelText]).toEqual(['Anzahl Sitzplätze (ohne Fahrer)', 'Abbrechen']);
+      expect([text(select.querySelector('[slot="label"]')), select.cancelText]).toEqual(['Anzahl Sitzplätze (ohne Fahrer)', 'Abbrechen']);
       expect(all('ion-select-option', select).map((option) => [text(option), (option as HTMLElement & { value: unknown }).value])).toEqual([
         ['Alleine', 0],
         ...[1, 2, 3, 4, 5, 6, 7, 8].map((count) => [String(count), count]),
