@@ -41,7 +41,7 @@ export class TimesSelectionListComponent {
   private myAttendance: Attendance | null = null;
   /** Counts the loads started, so that only the answer of the latest one lands on screen. */
   private myLoadCount = 0;
-  /** A voters' look-up is under way; further taps on a count wait for it to end. */
+  /** A voters' look-up is under way; further taps on a count are ignored until it has ended. */
   private myIsLookingUpVoters = false;
 
   constructor(
