@@ -219,7 +219,8 @@ describe('EventDriver', () => {
       expect(driver.isLoadingEntities).toBe(false);
     });
 
-    it('logs its decisions under its tag', async () => {
+    it('greets when it is created and logs its decisions under its tag', async () => {
+      expect(console.log).toHaveBeenCalledWith('Hello EventDriver Component');
       const info = vi.mocked(console.info);
       bind(attendanceOf());
       await answerInTurn(http, [[]]);

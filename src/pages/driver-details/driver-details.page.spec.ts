@@ -127,7 +127,7 @@ describe('DriverDetails', () => {
     ...extra,
   });
 
-  it('builds a new creator attendance of a drive event with the user as its creator, and sends nothing', async () => {
+  it('builds a new creator attendance of a drive event with the user as its creator, greets and sends nothing', async () => {
     await create();
     const { attendance } = page;
     expect(attendance.event.isDrive()).toBe(true);
@@ -138,6 +138,7 @@ describe('DriverDetails', () => {
     expect([attendance.isCreator, attendance.participating, attendance.isDriver]).toEqual([true, true, false]);
     expect(attendance.car.exists()).toBe(false);
     expect(root().querySelector('event-details .event-date')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith('Hello DriverDetails Page');
   });
 
   it('has an AttendanceService of its own, which the car-pool part inside it gets too', async () => {
