@@ -5,7 +5,8 @@ import { SERVER, button, closeCreateError, failNext, recordApiRequests, resetSer
 
 // Creating a drive event on the simulated Android phone, against the stand-in
 // server: the drive event page with its event form and car-pool part, the
-// save (event, the driver's car, the creator's attendance) and the success page.
+// save (event, the driver's car, the creator's attendance) and the success page;
+// then the car-pool part of the new event on its event page.
 
 interface JournalEntry {
   facility: string;
@@ -187,4 +188,44 @@ test('on a narrow phone the car pool shows its long labels whole', async ({ page
   const noCar = eventPage(page).getByRole('radio', { name: 'Noch keinem Fahrzeug zugewiesen' });
   await expect(noCar).toBeVisible();
   expect(await shownWhole(noCar)).toBe(true);
+});
+
+test('a driver cancels the drive on the event page: "Nein" keeps it, "Ja" stores it at once and the car choice shows', async ({ page }) => {
+  await startRegistered(page, 'Mia');
+  await openDrivePage(page, 'Ausflug', 'Bahnhof');
+  await page.getByRole('radio', { name: 'ich fahre selber' }).click();
+  await chooseSeats(page, '2');
+  await button(page, 'Event erstellen').click();
+  await button(page, 'Okay, gehe zurück').click();
+  await expect(page.getByRole('heading', { name: 'Hallo Mia' })).toBeVisible();
+
+  await openLink(page, '/1');
+  const pool = eventPage(page).locator('event-driver');
+  await expect(pool.getByText('Fahrt abbrechen')).toBeVisible();
+  await expect(pool.getByText('Bitte beachte: Alle, die bei dir mitfahren, werden benachrichtigt!')).toBeVisible();
+  const { sent } = recordApiRequests(page);
+  const confirm = page.getByRole('alertdialog', { name: 'Nicht mehr fahren' });
+
+  await pool.getByRole('button', { name: 'Ich fahre doch nicht' }).click();
+  await expect(confirm).toContainText('Bist du sicher, dass du nicht mehr fahren willst?');
+  await confirm.getByRole('button', { name: 'Nein, ich fahre weiterhin' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(pool.getByText('Fahrt abbrechen')).toBeVisible();
+  expect(sent).toEqual([]);
+
+  await pool.getByRole('button', { name: 'Ich fahre doch nicht' }).click();
+  await confirm.getByRole('button', { name: 'Ja, ich will nicht mehr fahren' }).click();
+  await expect(pool.getByText('Wähle einen Fahrer')).toBeVisible();
+  await expect(page.getByText('Breche Fahrt ab...')).toBeHidden();
+  await expect(pool.getByText('Fahrt abbrechen')).toHaveCount(0);
+  // Her own car is no longer offered: the choice holds only the placeholder.
+  await expect(pool.getByRole('radio', { name: 'Noch keinem Fahrzeug zugewiesen' })).toBeChecked();
+  await expect(pool.locator('.car-row')).toHaveCount(0);
+  await expect(pool.getByRole('radio', { name: 'ich fahre mit' })).toBeChecked();
+  // Stored at once: the page holds nothing more to save.
+  await expect(eventPage(page).getByRole('button', { name: 'Speichern', exact: true })).toBeDisabled();
+  expect(sent.filter(({ method }) => method !== 'GET')).toEqual([
+    { method: 'PATCH', path: '/api/attendances/1', body: { __cancelDriving: true, isDriver: false, carId: null } },
+  ]);
+  expect(await usageEvents(page, 'Drive', 'cancel')).toEqual([['Drive', 'cancel', 'driver', 0]]);
 });
