@@ -13,6 +13,8 @@ import { ProfileSettingsPage } from '../pages/profile-settings/profile-settings.
 import { UserSignupPage } from '../pages/user-signup/user-signup.page';
 import { PlatformName } from '../platform/facilities';
 import { PlatformFakes, injectPlatformFakes, providePlatformFakes } from '../platform/testing';
+import { NotificationService } from '../services/notification.service';
+import { ParticipantService } from '../services/participant.service';
 import { MyApp } from './app.component';
 import { APP_ICONS } from './icons';
 import { LINK_ROUTES, LinkRoutes } from './link-routes';
@@ -24,6 +26,15 @@ import { FakeModalService, FakeNavStack, provideShellFakes } from './testing';
 @Component({ selector: 'test-event-page', template: '', standalone: false })
 class TestEventPage {
   @Input() eventId: string | null = null;
+}
+
+/** Stands in for a page created inside the shell, as the pages of its navigation stack are. */
+@Component({ selector: 'test-inner-page', template: '', standalone: false })
+class TestInnerPage {
+  constructor(
+    readonly participants: ParticipantService,
+    readonly notifications: NotificationService,
+  ) {}
 }
 
 const REGISTERED = { user_participant_id: '7', user_participant_name: 'Mia' };
@@ -41,11 +52,13 @@ describe('MyApp', () => {
     routes?: LinkRoutes;
     /** Runs on the fakes before the app is created. */
     before?: (fakes: PlatformFakes) => void;
+    /** The shell's template; empty unless given. */
+    template?: string;
   }
 
   function start(options: StartOptions = {}): void {
     TestBed.configureTestingModule({
-      declarations: [MyApp],
+      declarations: [MyApp, TestInnerPage],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -55,7 +68,7 @@ describe('MyApp', () => {
       ],
     });
     // The logic is tested here; the menu and the stack are shown by the end-to-end tests.
-    TestBed.overrideTemplate(MyApp, '');
+    TestBed.overrideTemplate(MyApp, options.template ?? '');
     fakes = injectPlatformFakes();
     modals = TestBed.inject(FakeModalService);
     stack = new FakeNavStack();
@@ -239,6 +252,21 @@ describe('MyApp', () => {
       answerPush();
       await app.startup;
       expect(fakes.links.routeTables).toEqual([{ '/:eventId': EventInboxDetails }]);
+    });
+  });
+
+  describe('service wiring', () => {
+    it('has its own ParticipantService and NotificationService, which the pages created inside it share', () => {
+      start({ store: REGISTERED, template: '<test-inner-page></test-inner-page>' });
+      fixture.detectChanges();
+      const own = fixture.debugElement.injector;
+      const inner = fixture.debugElement.query((element) => element.componentInstance instanceof TestInnerPage).componentInstance as TestInnerPage;
+
+      expect(own.get(ParticipantService)).not.toBe(TestBed.inject(ParticipantService));
+      expect(inner.participants).toBe(own.get(ParticipantService));
+      // Push notifications are set up only by the screens that have an instance of their own.
+      expect(TestBed.inject(NotificationService, null)).toBeNull();
+      expect(inner.notifications).toBe(own.get(NotificationService));
     });
   });
 

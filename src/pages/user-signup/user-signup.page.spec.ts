@@ -1,12 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { ModalHandle } from '../../app/modal.service';
 import { API_URI, APP_KEY } from '../../app/settings';
 import { FakeLoadingOverlayService, FakeModalHandle, provideShellFakes } from '../../app/testing';
 import { PlatformName } from '../../platform/facilities';
 import { PlatformFakes, injectPlatformFakes, providePlatformFakes } from '../../platform/testing';
+import { NotificationService } from '../../services/notification.service';
+import { ParticipantService } from '../../services/participant.service';
 import { UserSignupPage } from './user-signup.page';
 
 const PUSH_ERROR =
@@ -18,6 +20,7 @@ describe('UserSignupPage', () => {
   let http: HttpTestingController;
   let overlays: FakeLoadingOverlayService;
   let modal: FakeModalHandle;
+  let fixture: ComponentFixture<UserSignupPage>;
   let page: UserSignupPage;
 
   function create(platform: PlatformName = 'android'): void {
@@ -30,7 +33,8 @@ describe('UserSignupPage', () => {
     fakes = injectPlatformFakes();
     http = TestBed.inject(HttpTestingController);
     overlays = TestBed.inject(FakeLoadingOverlayService);
-    page = TestBed.createComponent(UserSignupPage).componentInstance;
+    fixture = TestBed.createComponent(UserSignupPage);
+    page = fixture.componentInstance;
   }
 
   async function createWithToken(token = 'device-token'): Promise<void> {
@@ -47,6 +51,14 @@ describe('UserSignupPage', () => {
   }
 
   afterEach(() => http.verify());
+
+  it('has its own ParticipantService and NotificationService', () => {
+    create();
+    const own = fixture.debugElement.injector;
+    expect(own.get(ParticipantService)).not.toBe(TestBed.inject(ParticipantService));
+    expect(own.get(NotificationService)).toBeInstanceOf(NotificationService);
+    expect(TestBed.inject(NotificationService, null)).toBeNull();
+  });
 
   it('takes the push token of its own push registration', async () => {
     await createWithToken('abc-token');
