@@ -279,8 +279,9 @@ describe('cars and attendances', () => {
       filter: { include: ['event', 'car'], where: { carId: null, participates: true } },
     });
 
-    expect(mine).toEqual([expect.objectContaining({ event: expect.objectContaining({ id: event.id, type: 'drive' }), car })]);
-    expect(drivers[0].car).toEqual({ id: car.id, seats: 3, ownerName: 'Anna', owner: anna.id });
+    // Ben rides in Anna's car, so one of its three seats is taken.
+    expect(mine).toEqual([expect.objectContaining({ event: expect.objectContaining({ id: event.id, type: 'drive' }), car: { ...car, seats: 2 } })]);
+    expect(drivers[0].car).toEqual({ id: car.id, seats: 2, ownerName: 'Anna', owner: anna.id });
     expect(unassigned[0]).not.toHaveProperty('car');
     expect(unassigned[0]).not.toHaveProperty('participant');
   });
@@ -352,6 +353,38 @@ describe('cars and attendances', () => {
     await api.ok('PATCH', `/api/attendances/${annas.id}`, anna, { __cancelDriving: true, isDriver: false, carId: null });
 
     expect(api.db.prepare('SELECT car_id FROM attendances WHERE id = ?').get(bensOther.id)).toEqual({ car_id: car.id });
+  });
+
+  it('keeps the free seats of a car as riders get in and out, and refuses a full car', async () => {
+    const { event, car, annas, bens, carlas, carla, dora, doras } = await drivePool();
+    const seats = () => (api.db.prepare('SELECT seats FROM cars WHERE id = ?').get(car.id) as { seats: number }).seats;
+    expect(seats()).toBe(2);
+
+    // The driver takes Carla in; Dora, who now takes part, picks the car herself: full.
+    await api.ok('PATCH', `/api/attendances/${carlas.id}`, anna, { carId: car.id, __passiveAssignement: true });
+    await api.ok('PATCH', `/api/attendances/${doras.id}`, dora, { participates: true, carId: car.id });
+    expect(seats()).toBe(0);
+
+    const carlos = await api.register('Carlos');
+    const own = await api.send('POST', '/api/attendances', {
+      token: carlos.token,
+      body: { isDriver: false, isCreator: false, eventId: event.id, participates: true, participantId: String(carlos.id), carId: car.id },
+    });
+    expect(own.status).toBe(409);
+    const carlosAttendance = await api.attend(carlos, event.id);
+    const assigned = await api.send('PATCH', `/api/attendances/${carlosAttendance.id}`, { token: anna.token, body: { carId: car.id, __passiveAssignement: true } });
+    expect(assigned.status).toBe(409);
+    expect(seats()).toBe(0);
+
+    // Carla signs off from the car, Ben stops taking part: two seats are free again.
+    await api.ok('PATCH', `/api/attendances/${carlas.id}`, carla, { carId: null });
+    await api.ok('PATCH', `/api/attendances/${bens.id}`, ben, { participates: false, carId: null });
+    expect(seats()).toBe(2);
+
+    // A cancelled drive sets its remaining rider free and gives the seat back.
+    await api.ok('PATCH', `/api/attendances/${annas.id}`, anna, { __cancelDriving: true, isDriver: false, carId: null });
+    expect(seats()).toBe(3);
+    expect(api.db.prepare('SELECT car_id FROM attendances WHERE id = ?').get(doras.id)).toEqual({ car_id: null });
   });
 
   it('refuses a second attendance of the same participant at one event', async () => {

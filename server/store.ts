@@ -198,6 +198,7 @@ export class Store {
   // Attendances
 
   createAttendance(fields: AttendanceFields): AttendanceRow {
+    this.moveRider(fields.participantId, null, fields.carId);
     const id = this.insert(
       `INSERT INTO attendances (event_id, participant_id, is_driver, is_creator, participates, car_id)
        VALUES (?, ?, ?, ?, ?, ?)`,
@@ -220,6 +221,8 @@ export class Store {
   }
 
   updateAttendance(id: number, fields: AttendanceFields): AttendanceRow {
+    const before = this.attendance(id);
+    this.moveRider(fields.participantId, before?.car_id ?? null, fields.carId);
     this.statement(
       `UPDATE attendances SET event_id = ?, participant_id = ?, is_driver = ?, is_creator = ?, participates = ?, car_id = ?
        WHERE id = ?`,
@@ -255,8 +258,26 @@ export class Store {
 
   /** Takes every attendance of the event out of the car; returns how many rode in it. */
   unassignFromCar(eventId: number, carId: number): number {
-    return this.statement('UPDATE attendances SET car_id = NULL WHERE event_id = ? AND car_id = ?').run(eventId, carId)
-      .changes;
+    const riders = this.all<AttendanceRow>(
+      'SELECT a.* FROM attendances a JOIN cars c ON c.id = a.car_id WHERE a.event_id = ? AND a.car_id = ? AND a.participant_id <> c.owner',
+      eventId,
+      carId,
+    );
+    this.statement('UPDATE cars SET seats = seats + ? WHERE id = ?').run(riders.length, carId);
+    this.statement('UPDATE attendances SET car_id = NULL WHERE event_id = ? AND car_id = ?').run(eventId, carId);
+    return riders.length;
+  }
+
+  /**
+   * A car's seats are the seats still free: a rider who gets into a car takes
+   * one, a rider who leaves it gives his back. The driver's own place in his
+   * car is not among them.
+   */
+  private moveRider(participantId: number, from: number | null, to: number | null): void {
+    if (from === to) return;
+    const change = 'UPDATE cars SET seats = seats + ? WHERE id = ? AND owner <> ?';
+    if (from !== null) this.statement(change).run(1, from, participantId);
+    if (to !== null) this.statement(change).run(-1, to, participantId);
   }
 
   // Proposed times

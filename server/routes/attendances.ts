@@ -5,7 +5,7 @@ import { conflict, forbidden, notFound, unprocessable } from '../errors';
 import { requiredValue } from '../filter';
 import { attendanceRecord } from '../records';
 import { booleanSchema, flagSchema, idOrNullSchema, idSchema, parsePathId, toId, toIdOrNull, type WireId } from '../schemas';
-import type { AttendanceFields, AttendanceRow, ParticipantRow, Store } from '../store';
+import type { AttendanceFields, AttendanceRow, CarRow, ParticipantRow, Store } from '../store';
 import { attendanceListQuerySchema, type FilterQuery, filterConditions, listAttendances } from './attendance-query';
 
 interface AttendanceBody {
@@ -71,6 +71,13 @@ function checkCarChoice(store: Store, carId: number, eventId: number, me: Partic
   if (car.owner !== me.id && !store.isCarOfferedAt(carId, eventId)) {
     throw unprocessable(`car ${carId} is not offered for event ${eventId}`);
   }
+  if (car.owner !== me.id) checkFreeSeat(car);
+}
+
+function checkFreeSeat(car: CarRow): void {
+  if (car.seats <= 0) {
+    throw conflict(`car ${car.id} has no free seat left`);
+  }
 }
 
 function fieldsOf(row: AttendanceRow): AttendanceFields {
@@ -104,6 +111,7 @@ function assignToCar(store: Store, row: AttendanceRow, body: UpdateBody, me: Par
   if (!store.isCarOfferedAt(carId, row.event_id)) {
     throw forbidden(`car ${carId} is not offered for event ${row.event_id}, the event of attendance ${row.id}`);
   }
+  if (row.car_id !== carId) checkFreeSeat(car);
   return store.updateAttendance(row.id, { ...fieldsOf(row), carId });
 }
 
