@@ -1,5 +1,5 @@
 import type { Include, RelationMap } from './filter';
-import type { AttendanceRow, CarRow, EventRow, ParticipantRow, Store, SuitableRow, TimeRow } from './store';
+import { attendanceFields, type AttendanceRow, type CarRow, type EventRow, type ParticipantRow, type Store, type SuitableRow, type TimeRow } from './store';
 
 // The records as they travel on the wire. A participant is only ever shown
 // with his id and display name: his push token and app data stay on the server.
@@ -82,15 +82,7 @@ export const timeRecord = (row: TimeRow): TimeRecord => ({ id: row.id, datetime:
 
 /** A relation whose record does not exist (an attendance without a car) is left out, not sent as null. */
 export function attendanceRecord(store: Store, row: AttendanceRow, relations: readonly string[] = []): AttendanceRecord {
-  const record: AttendanceRecord = {
-    id: row.id,
-    eventId: row.event_id,
-    participantId: row.participant_id,
-    isDriver: row.is_driver === 1,
-    isCreator: row.is_creator === 1,
-    participates: row.participates === 1,
-    carId: row.car_id,
-  };
+  const record: AttendanceRecord = { id: row.id, ...attendanceFields(row) };
   for (const relation of relations) {
     if (relation === 'event') {
       const event = store.event(row.event_id);

@@ -97,6 +97,18 @@ export interface NewVote {
 
 const bit = (value: boolean) => (value ? 1 : 0);
 
+/** An attendance row's fields in the form the store writes them. */
+export function attendanceFields(row: AttendanceRow): AttendanceFields {
+  return {
+    eventId: row.event_id,
+    participantId: row.participant_id,
+    isDriver: row.is_driver === 1,
+    isCreator: row.is_creator === 1,
+    participates: row.participates === 1,
+    carId: row.car_id,
+  };
+}
+
 export class Store {
   private readonly statements = new Map<string, Statement>();
 

@@ -5,7 +5,7 @@ import { conflict, forbidden, notFound, unprocessable } from '../errors';
 import { requiredValue } from '../filter';
 import { attendanceRecord } from '../records';
 import { booleanSchema, flagSchema, idOrNullSchema, idSchema, parsePathId, toId, toIdOrNull, type WireId } from '../schemas';
-import type { AttendanceFields, AttendanceRow, CarRow, ParticipantRow, Store } from '../store';
+import { type AttendanceFields, attendanceFields, type AttendanceRow, type CarRow, type ParticipantRow, type Store } from '../store';
 import { attendanceListQuerySchema, type FilterQuery, filterConditions, listAttendances } from './attendance-query';
 
 interface AttendanceBody {
@@ -80,17 +80,6 @@ function checkFreeSeat(car: CarRow): void {
   }
 }
 
-function fieldsOf(row: AttendanceRow): AttendanceFields {
-  return {
-    eventId: row.event_id,
-    participantId: row.participant_id,
-    isDriver: row.is_driver === 1,
-    isCreator: row.is_creator === 1,
-    participates: row.participates === 1,
-    carId: row.car_id,
-  };
-}
-
 /** The one write into another participant's attendance: a driver takes a rider of his event into his car. */
 function assignToCar(store: Store, row: AttendanceRow, body: UpdateBody, me: ParticipantRow): AttendanceRow {
   const others = Object.keys(body).filter((key) => key !== 'carId' && key !== '__passiveAssignement');
@@ -112,7 +101,7 @@ function assignToCar(store: Store, row: AttendanceRow, body: UpdateBody, me: Par
     throw forbidden(`car ${carId} is not offered for event ${row.event_id}, the event of attendance ${row.id}`);
   }
   if (row.car_id !== carId) checkFreeSeat(car);
-  return store.updateAttendance(row.id, { ...fieldsOf(row), carId });
+  return store.updateAttendance(row.id, { ...attendanceFields(row), carId });
 }
 
 function updateOwn(store: Store, row: AttendanceRow, body: UpdateBody, me: ParticipantRow): AttendanceRow {
@@ -125,7 +114,7 @@ function updateOwn(store: Store, row: AttendanceRow, body: UpdateBody, me: Parti
   if (body.eventId !== undefined && toId(body.eventId) !== row.event_id) {
     throw unprocessable(`attendance ${row.id} belongs to event ${row.event_id} and cannot move to another event`);
   }
-  const current = fieldsOf(row);
+  const current = attendanceFields(row);
   const next: AttendanceFields = {
     ...current,
     isDriver: body.isDriver ?? current.isDriver,
