@@ -1,6 +1,6 @@
 import { EnvironmentProviders } from '@angular/core';
 
-import { PLATFORM, PlatformMode } from '../app/settings';
+import { PLATFORM, PlatformMode } from '../core/settings';
 import { provideNativePlatform } from './native/native.providers';
 import { provideSimulatedPlatform } from './simulated/simulated.providers';
 import { provideWebPlatform } from './web/web.providers';

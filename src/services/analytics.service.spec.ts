@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { TRACKING_ID } from '../app/settings';
+import { TRACKING_ID } from '../core/settings';
 import { FakeAnalyticsFacility, FakeDevicePlatform, injectPlatformFakes, providePlatformFakes } from '../platform/testing';
 import { Analytics } from './analytics.service';
 import { ParticipantService } from './participant.service';

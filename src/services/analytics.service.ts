@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { TRACKING_ID } from '../app/settings';
+import { TRACKING_ID } from '../core/settings';
 import { AnalyticsFacility, DevicePlatform } from '../platform/facilities';
 import { ParticipantService } from './participant.service';
 

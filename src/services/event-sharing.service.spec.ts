@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { INVITATION_BASE_URL } from '../app/settings';
+import { INVITATION_BASE_URL } from '../core/settings';
 import { Attendance } from '../models/attendance';
 import { Event } from '../models/event';
 import { FakeAnalyticsFacility, FakeDevicePlatform, FakeShareSheet, injectPlatformFakes, providePlatformFakes } from '../platform/testing';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { INVITATION_BASE_URL } from '../app/settings';
+import { INVITATION_BASE_URL } from '../core/settings';
 import { Attendance } from '../models/attendance';
 import { DevicePlatform, ShareOptions, ShareSheet } from '../platform/facilities';
 import { Analytics } from './analytics.service';

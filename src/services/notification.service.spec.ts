@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { PUSH_SENDER_ID } from '../app/settings';
+import { PUSH_SENDER_ID } from '../core/settings';
 import { FakeDevicePlatform, FakePushFacility, injectPlatformFakes, providePlatformFakes } from '../platform/testing';
 import { NotificationService } from './notification.service';
 

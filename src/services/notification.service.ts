@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { map, merge, take } from 'rxjs';
 
-import { PUSH_SENDER_ID } from '../app/settings';
+import { PUSH_SENDER_ID } from '../core/settings';
 import { DevicePlatform, PushFacility, PushNotification, PushOptions, PushRegistration } from '../platform/facilities';
 
 /** The token that stands in for a push token where push does not exist (a plain web page, a phone simulator). */

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, provideHttpClient } from '@angular/commo
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { API_URI, APP_KEY } from '../app/settings';
+import { API_URI, APP_KEY } from '../core/settings';
 import { DevicePlatform, PlatformName } from '../platform/facilities';
 import { FakeKeyValueStore, FakeSecureStore, PlatformFakeOptions, providePlatformFakes } from '../platform/testing';
 import { AuthService } from './auth.service';

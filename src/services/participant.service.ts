@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 
-import { APP_KEY } from '../app/settings';
+import { APP_KEY } from '../core/settings';
 import { DevicePlatform, KeyValueStore } from '../platform/facilities';
 import { AuthService } from './auth.service';
 import { ParticipantRecord } from './records';

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
 
-import { API_URI } from '../app/settings';
+import { API_URI } from '../core/settings';
 import { ServerId } from '../models/server-id';
 import { providePlatformFakes } from '../platform/testing';
 import { AuthService } from './auth.service';

@@ -3,7 +3,7 @@ import dayjs, { Dayjs } from 'dayjs';
 import 'dayjs/locale/de';
 import { firstValueFrom } from 'rxjs';
 
-import { API_URI } from '../app/settings';
+import { API_URI } from '../core/settings';
 import { ServerId } from '../models/server-id';
 import { AuthService } from './auth.service';
 

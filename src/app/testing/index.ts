@@ -1,11 +1,11 @@
 import { Provider } from '@angular/core';
 
-import { LoadingOverlayService } from '../loading-overlay.service';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { ModalService } from '../modal.service';
-import { FakeLoadingOverlayService } from './fake-loading';
+import { FakeLoadingOverlayService } from '../../core/testing/fake-loading';
 import { FakeModalService } from './fake-modal';
 
-export * from './fake-loading';
+export * from '../../core/testing/fake-loading';
 export * from './fake-modal';
 export * from './fake-navigation';
 

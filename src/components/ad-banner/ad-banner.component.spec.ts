@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { MAKER_WEBSITE_URL } from '../../app/settings';
+import { MAKER_WEBSITE_URL } from '../../core/settings';
 import { Analytics } from '../../services/analytics.service';
 import { PlatformFakes, injectPlatformFakes, providePlatformFakes } from '../../platform/testing';
 import { AdBannerComponent } from './ad-banner.component';

@@ -1,6 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 
-import { MAKER_WEBSITE_URL } from '../../app/settings';
+import { MAKER_WEBSITE_URL } from '../../core/settings';
 import { DevicePlatform, SystemBrowser } from '../../platform/facilities';
 import { Analytics } from '../../services/analytics.service';
 

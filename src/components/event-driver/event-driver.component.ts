@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 
-import { LoadingOverlayService } from '../../app/loading-overlay.service';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { Attendance } from '../../models/attendance';
 import { Car } from '../../models/car';
 import { ServerId } from '../../models/server-id';

@@ -2,7 +2,7 @@ import { Component, Input } from '@angular/core';
 import dayjs, { Dayjs } from 'dayjs';
 import 'dayjs/locale/de';
 
-import { LoadingOverlayService } from '../../app/loading-overlay.service';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { Attendance } from '../../models/attendance';
 import { ServerId } from '../../models/server-id';
 import { Time } from '../../models/time';

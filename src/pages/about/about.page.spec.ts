@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { MAKER_WEBSITE_URL, PRODUCT_WEBSITE_URL } from '../../app/settings';
+import { MAKER_WEBSITE_URL, PRODUCT_WEBSITE_URL } from '../../core/settings';
 import { FacilityNotAvailableError, PlatformName } from '../../platform/facilities';
 import { PlatformFakes, injectPlatformFakes, providePlatformFakes } from '../../platform/testing';
 import { AboutPage } from './about.page';

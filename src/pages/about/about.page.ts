@@ -1,6 +1,6 @@
 import { Component, OnInit } from '@angular/core';
 
-import { MAKER_WEBSITE_URL, PRODUCT_WEBSITE_URL } from '../../app/settings';
+import { MAKER_WEBSITE_URL, PRODUCT_WEBSITE_URL } from '../../core/settings';
 import { AppVersion, DevicePlatform, SystemBrowser } from '../../platform/facilities';
 
 /** What the app is for, its version code and the ways to the product's and the maker's web sites. */

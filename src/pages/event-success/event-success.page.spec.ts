@@ -5,7 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { registerIcons } from '../../app/icons';
 import { NavigationService } from '../../app/navigation.service';
-import { INVITATION_BASE_URL } from '../../app/settings';
+import { INVITATION_BASE_URL } from '../../core/settings';
 import { FakeNavStack } from '../../app/testing';
 import { Attendance } from '../../models/attendance';
 import { Event } from '../../models/event';

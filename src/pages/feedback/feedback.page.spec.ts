@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { FEEDBACK_SURVEY_URL } from '../../app/settings';
+import { FEEDBACK_SURVEY_URL } from '../../core/settings';
 import { PlatformFakes, injectPlatformFakes, providePlatformFakes } from '../../platform/testing';
 import { FeedbackPage } from './feedback.page';
 

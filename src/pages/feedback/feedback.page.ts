@@ -1,6 +1,6 @@
 import { Component, OnInit } from '@angular/core';
 
-import { FEEDBACK_SURVEY_URL } from '../../app/settings';
+import { FEEDBACK_SURVEY_URL } from '../../core/settings';
 import { DevicePlatform, SystemBrowser } from '../../platform/facilities';
 
 /** Asks for the user's opinion: the survey form opens outside the app; the app itself collects nothing. */

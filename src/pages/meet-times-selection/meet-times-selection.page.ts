@@ -1,6 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 
-import { LoadingOverlayService } from '../../app/loading-overlay.service';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { ModalService } from '../../app/modal.service';
 import { NavigationService } from '../../app/navigation.service';
 import { Attendance } from '../../models/attendance';

@@ -6,7 +6,7 @@ import { FormsModule } from '@angular/forms';
 import { IonInput, IonSelect } from '@ionic/angular/standalone';
 
 import { registerIcons } from '../../app/icons';
-import { API_URI } from '../../app/settings';
+import { API_URI } from '../../core/settings';
 import { FakeLoadingOverlayService, provideShellFakes } from '../../app/testing';
 import { PlatformFakes, heldAnswer, injectPlatformFakes, providePlatformFakes } from '../../platform/testing';
 import { AuthService } from '../../services/auth.service';

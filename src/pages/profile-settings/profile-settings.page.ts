@@ -1,6 +1,6 @@
 import { Component, OnInit } from '@angular/core';
 
-import { LoadingOverlayService } from '../../app/loading-overlay.service';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { SEAT_OPTIONS } from '../../components/event-driver/event-driver.component';
 import { Dialogs } from '../../platform/facilities';
 import { CountSeats } from '../../services/count-seats.service';

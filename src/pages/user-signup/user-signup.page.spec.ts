@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { ModalHandle } from '../../app/modal.service';
-import { API_URI, APP_KEY } from '../../app/settings';
+import { API_URI, APP_KEY } from '../../core/settings';
 import { FakeLoadingOverlayService, FakeModalHandle, provideShellFakes } from '../../app/testing';
 import { PlatformName } from '../../platform/facilities';
 import { PlatformFakes, injectPlatformFakes, providePlatformFakes } from '../../platform/testing';

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { LoadingOverlayService } from '../../app/loading-overlay.service';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { ModalHandle } from '../../app/modal.service';
 import { DevicePlatform } from '../../platform/facilities';
 import { NotificationService } from '../../services/notification.service';

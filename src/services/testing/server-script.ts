@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { API_URI } from '../../app/settings';
+import { API_URI } from '../../core/settings';
 import { PlatformFakeOptions, providePlatformFakes } from '../../platform/testing';
 import { AuthService } from '../auth.service';
 
