@@ -59,6 +59,10 @@ function main(argv) {
   }
   const args = ['build', '--define', `__PALVO_SETTINGS__=${JSON.stringify(overrides)}`, ...argv];
   const result = spawnSync('npx', ['ng', ...args], { stdio: 'inherit' });
+  // Capacitor copies www/, so only a build there goes into the phone projects.
+  if (result.status === 0 && overrides.PLATFORM === 'native' && !argv.includes('--output-path')) {
+    process.exit(spawnSync('node', ['scripts/native-sync.mjs'], { stdio: 'inherit' }).status ?? 1);
+  }
   process.exit(result.status ?? 1);
 }
 

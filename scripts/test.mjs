@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // `npm test`: the unit tests (Angular's vitest runner), the stand-in server's
-// tests, then the end-to-end tests in headless Chromium against fresh web
-// builds. Ends with one line "N passed, N failed", summed over all runners.
-//   --e2e-only   skip the unit and server tests
+// tests, the check of the phone projects (npm run check:native), then the
+// end-to-end tests in headless Chromium against fresh web builds. Ends with
+// one line "N passed, N failed", summed over all runners.
+//   --e2e-only   skip the unit and server tests and the phone check
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -70,6 +71,24 @@ if (!e2eOnly) {
       `--outputFile.json=${serverReport}`,
     ]);
     addVitestReport('server tests', serverStatus, serverReport);
+  }
+
+  // The phone projects, checked from the files of a native build (scripts/check-native.mjs).
+  const nativeReport = 'test-results/native.json';
+  rmSync(nativeReport, { force: true });
+  const nativeStatus = run('node', ['scripts/check-native.mjs', '--report', nativeReport]);
+  const native = readJson(nativeReport);
+  if (!native) {
+    console.error('native check: no report was written');
+    totals.failed += 1;
+    broken = true;
+  } else {
+    totals.passed += native.passed;
+    totals.failed += native.failed;
+    if (nativeStatus !== 0 && native.failed === 0) {
+      console.error(`native check: exited with ${nativeStatus}`);
+      broken = true;
+    }
   }
 }
 
