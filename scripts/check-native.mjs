@@ -226,6 +226,7 @@ const REFUSED = [
   [{ INVITATION_BASE_URL: 'https://einladung.example.org:8443/' }, 'INVITATION_BASE_URL'],
   [{ INVITATION_BASE_URL: 'https://einladung.example.org/e' }, 'INVITATION_BASE_URL'],
   [{ INVITATION_BASE_URL: SAMPLE.INVITATION_BASE_URL, ANDROID_CERT_SHA256: 'AB:CD' }, 'ANDROID_CERT_SHA256'],
+  [{ INVITATION_BASE_URL: SAMPLE.INVITATION_BASE_URL, ANDROID_CERT_SHA256: `${SAMPLE.ANDROID_CERT_SHA256},12` }, 'ANDROID_CERT_SHA256'],
   [{ INVITATION_BASE_URL: SAMPLE.INVITATION_BASE_URL, APPLE_TEAM_ID: 'abcde12345' }, 'APPLE_TEAM_ID'],
 ];
 
@@ -241,8 +242,12 @@ function run() {
       }
       expect(message.includes(name), `${JSON.stringify(env)} was not refused for ${name}`);
     }
-    const settings = nativeSettingsFromEnv({ INVITATION_BASE_URL: 'https://Einladung.example.org/e/', ANDROID_CERT_SHA256: SAMPLE.ANDROID_CERT_SHA256 });
-    expectEqual(settings, { host: 'einladung.example.org', pathPrefix: '/e/', certFingerprint: FINGERPRINT }, 'settings');
+    const settings = nativeSettingsFromEnv({
+      INVITATION_BASE_URL: 'https://Einladung.example.org/e/',
+      ANDROID_CERT_SHA256: `${SAMPLE.ANDROID_CERT_SHA256}, ${'0'.repeat(64)}`,
+    });
+    const zeros = Array(32).fill('00').join(':');
+    expectEqual(settings, { host: 'einladung.example.org', pathPrefix: '/e/', certFingerprints: [FINGERPRINT, zeros] }, 'settings');
   });
 
   let root;

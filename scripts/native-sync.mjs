@@ -10,7 +10,7 @@
 //
 // Settings, from the environment: INVITATION_BASE_URL (https, required),
 // ANDROID_CERT_SHA256 (the SHA-256 fingerprint of the Android signing
-// certificate) and APPLE_TEAM_ID, both optional: without them the two
+// certificate, several separated by ",") and APPLE_TEAM_ID, both optional: without them the two
 // .well-known files hold a marked gap to fill in.
 // Works in the current directory, which must be the repository's root.
 import { spawnSync } from 'node:child_process';
@@ -39,11 +39,13 @@ export function nativeSettingsFromEnv(env) {
         `(App Links and Universal Links need that); got "${env.INVITATION_BASE_URL ?? ''}"`,
     );
   }
-  let certFingerprint;
-  if (env.ANDROID_CERT_SHA256) {
-    const hex = env.ANDROID_CERT_SHA256.replace(/:/g, '').toUpperCase();
-    if (/^[0-9A-F]{64}$/.test(hex)) certFingerprint = hex.match(/../g).join(':');
-    else errors.push('ANDROID_CERT_SHA256 must be a SHA-256 fingerprint: 32 hexadecimal bytes, with or without ":"');
+  // One fingerprint per signing key whose builds may open the links (say the debug and the release key).
+  const certFingerprints = (env.ANDROID_CERT_SHA256 ?? '')
+    .split(',')
+    .map((value) => value.trim().replace(/:/g, '').toUpperCase())
+    .filter(Boolean);
+  if (!certFingerprints.every((hex) => /^[0-9A-F]{64}$/.test(hex))) {
+    errors.push('ANDROID_CERT_SHA256 must be SHA-256 fingerprints, separated by ",": 32 hexadecimal bytes each, with or without ":"');
   }
   if (env.APPLE_TEAM_ID && !/^[A-Z0-9]{10}$/.test(env.APPLE_TEAM_ID)) {
     errors.push('APPLE_TEAM_ID must be 10 upper-case letters and digits');
@@ -52,7 +54,7 @@ export function nativeSettingsFromEnv(env) {
   return {
     host: invitationUrl.hostname,
     pathPrefix: invitationUrl.pathname,
-    certFingerprint,
+    certFingerprints: certFingerprints.map((hex) => hex.match(/../g).join(':')),
     teamId: env.APPLE_TEAM_ID || undefined,
   };
 }
@@ -65,7 +67,7 @@ export function nativeSettingsFiles(settings, appId) {
       target: {
         namespace: 'android_app',
         package_name: appId,
-        sha256_cert_fingerprints: [settings.certFingerprint ?? CERT_GAP],
+        sha256_cert_fingerprints: settings.certFingerprints.length ? settings.certFingerprints : [CERT_GAP],
       },
     },
   ];
@@ -111,7 +113,7 @@ function main() {
   mkdirSync(WELL_KNOWN_DIR, { recursive: true });
   for (const [file, text] of Object.entries(nativeSettingsFiles(settings, appId))) writeFileSync(file, text);
   console.log(`Invitation links of ${settings.host} open the app; the host serves the files of ${WELL_KNOWN_DIR}/.`);
-  const gaps = [!settings.certFingerprint && 'ANDROID_CERT_SHA256', !settings.teamId && 'APPLE_TEAM_ID'].filter(Boolean);
+  const gaps = [!settings.certFingerprints.length && 'ANDROID_CERT_SHA256', !settings.teamId && 'APPLE_TEAM_ID'].filter(Boolean);
   if (gaps.length) console.log(`Their gaps are filled in by setting ${gaps.join(' and ')}.`);
   return 0;
 }
