@@ -56,11 +56,11 @@ describe('NavigationService', () => {
   });
 
   it.each([
-    ['push', 'push', () => navigation.push(FirstPage), () => navigation.push(SecondPage)],
-    ['push', 'setRoot', () => navigation.push(FirstPage), () => navigation.setRoot(SecondPage)],
-    ['setRoot', 'push', () => navigation.setRoot(FirstPage), () => navigation.push(SecondPage)],
-    ['a link\'s push', 'push', () => navigation.pushQueued(FirstPage), () => navigation.push(SecondPage)],
-  ])('while a %s is under way, a %s is ignored and resolves with false', async (_running, _ignored, first, second) => {
+    ['a push', 'a push', () => navigation.push(FirstPage), () => navigation.push(SecondPage)],
+    ['a push', 'a root change', () => navigation.push(FirstPage), () => navigation.setRoot(SecondPage)],
+    ['a root change', 'a push', () => navigation.setRoot(FirstPage), () => navigation.push(SecondPage)],
+    ['a link\'s push', 'a push', () => navigation.pushQueued(FirstPage), () => navigation.push(SecondPage)],
+  ])('while %s is under way, %s is ignored and resolves with false', async (_running, _ignored, first, second) => {
     const firstDone = first();
     expect(await second()).toBe(false);
     expect(stack.calls).toHaveLength(1);
