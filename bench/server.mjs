@@ -59,8 +59,8 @@ function startServer(database) {
   });
 }
 
-/** One request; resolves with the status and the parsed answer. */
-function send(base, method, path, { token, body, query } = {}) {
+/** One request; resolves with the status and the answer, parsed unless `raw`. */
+function send(base, method, path, { token, body, query, raw = false } = {}) {
   const url = new URL(path, base);
   for (const [name, value] of Object.entries(query ?? {})) {
     url.searchParams.set(name, typeof value === 'string' ? value : JSON.stringify(value));
@@ -74,6 +74,10 @@ function send(base, method, path, { token, body, query } = {}) {
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () => {
+        if (raw) {
+          resolve({ status: res.statusCode });
+          return;
+        }
         const text = Buffer.concat(chunks).toString('utf8');
         resolve({ status: res.statusCode, body: text === '' ? undefined : JSON.parse(text) });
       });
@@ -160,8 +164,10 @@ async function measure(base, method, path, options) {
     throw new Error(`${method} ${path} answered ${check.status}: ${JSON.stringify(check.body)}`);
   }
   const rows = Array.isArray(check.body) ? check.body.length : 1;
+  // The answers are read but not parsed, so that the load generator stays lighter than the server.
+  const timed = { ...options, raw: true };
   const warmUntil = performance.now() + 300;
-  while (performance.now() < warmUntil) await send(base, method, path, options);
+  while (performance.now() < warmUntil) await send(base, method, path, timed);
 
   const latencies = [];
   const started = performance.now();
@@ -170,7 +176,7 @@ async function measure(base, method, path, options) {
   const lane = async () => {
     while (performance.now() < until) {
       const at = performance.now();
-      const answer = await send(base, method, path, options);
+      const answer = await send(base, method, path, timed);
       latencies.push(performance.now() - at);
       if (answer.status !== 200) failures += 1;
     }

@@ -17,6 +17,8 @@ export interface ParticipantRow {
   created_at: string;
 }
 
+export type ParticipantName = Pick<ParticipantRow, 'id' | 'user_id'>;
+
 export interface EventRow {
   id: number;
   name: string;
@@ -95,6 +97,9 @@ export interface NewVote {
   eventId: number;
 }
 
+/** A record id as the store keeps it. */
+export type Id = number;
+
 const bit = (value: boolean) => (value ? 1 : 0);
 
 /** An attendance row's fields in the form the store writes them. */
@@ -136,6 +141,20 @@ export class Store {
     return this.statement(sql).all(...params) as T[];
   }
 
+  /**
+   * The rows of a table whose ids are in the list, in one statement whatever
+   * the list's length: the ids travel as one JSON array.
+   */
+  private byIds<T>(
+    table: 'participants' | 'events' | 'cars' | 'attendances' | 'times',
+    ids: readonly Id[],
+    columns = '*',
+  ): T[] {
+    const distinct = [...new Set(ids)];
+    if (distinct.length === 0) return [];
+    return this.all(`SELECT ${columns} FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`, JSON.stringify(distinct));
+  }
+
   private insert(sql: string, ...params: unknown[]): number {
     return Number(this.statement(sql).run(...params).lastInsertRowid);
   }
@@ -159,6 +178,11 @@ export class Store {
 
   participant(id: number): ParticipantRow | undefined {
     return this.one('SELECT * FROM participants WHERE id = ?', id);
+  }
+
+  /** The names of the participants with these ids, in one query; nothing else of them is ever shown. */
+  participantNamesByIds(ids: readonly Id[]): ParticipantName[] {
+    return this.byIds('participants', ids, 'id, user_id');
   }
 
   participantByTokenHash(tokenHash: string): ParticipantRow | undefined {
@@ -189,6 +213,10 @@ export class Store {
     return this.one('SELECT * FROM events WHERE id = ?', id);
   }
 
+  eventsByIds(ids: readonly Id[]): EventRow[] {
+    return this.byIds('events', ids);
+  }
+
   updateEvent(id: number, fields: EventFields): EventRow {
     this.statement(
       'UPDATE events SET name = ?, meeting_point = ?, creator_name = ?, type = ?, date = ? WHERE id = ?',
@@ -205,6 +233,10 @@ export class Store {
 
   car(id: number): CarRow | undefined {
     return this.one('SELECT * FROM cars WHERE id = ?', id);
+  }
+
+  carsByIds(ids: readonly Id[]): CarRow[] {
+    return this.byIds('cars', ids);
   }
 
   // Attendances
@@ -226,6 +258,10 @@ export class Store {
 
   attendance(id: number): AttendanceRow | undefined {
     return this.one('SELECT * FROM attendances WHERE id = ?', id);
+  }
+
+  attendancesByIds(ids: readonly Id[]): AttendanceRow[] {
+    return this.byIds('attendances', ids);
   }
 
   attendanceOf(eventId: number, participantId: number): AttendanceRow | undefined {
@@ -301,6 +337,10 @@ export class Store {
 
   time(id: number): TimeRow | undefined {
     return this.one('SELECT * FROM times WHERE id = ?', id);
+  }
+
+  timesByIds(ids: readonly Id[]): TimeRow[] {
+    return this.byIds('times', ids);
   }
 
   timesOfEvent(eventId: number): TimeRow[] {

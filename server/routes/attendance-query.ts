@@ -33,7 +33,7 @@ export function filterConditions(query: FilterQuery): Condition[] {
 export function listAttendances(store: Store, query: FilterQuery, scope: Condition[] = []): AttendanceRecord[] {
   const include = parseInclude(query.filter?.include, ATTENDANCE_RELATIONS);
   const rows = store.attendances([...scope, ...filterConditions(query)]);
-  return attendanceRecords(store, rows, include);
+  return attendanceRecords(store, rows, include.keys());
 }
 
 export function scopeCondition(field: 'eventId' | 'participantId', value: number): Condition {

@@ -195,7 +195,7 @@ export function attendanceRoutes(app: FastifyInstance, store: Store): void {
         participates: body.participates,
         carId,
       });
-      return attendanceRecord(store, row);
+      return attendanceRecord(row);
     });
   });
 
@@ -210,7 +210,7 @@ export function attendanceRoutes(app: FastifyInstance, store: Store): void {
           ? assignToCar(store, row, request.body, me)
           : updateOwn(store, row, request.body, me),
       );
-      return attendanceRecord(store, updated);
+      return attendanceRecord(updated);
     },
   );
 }
