@@ -222,7 +222,7 @@ describe('writes and reads of other participants', () => {
     const answer = await api.send(request.method, request.path(), { token: stranger.token, query: request.query?.() });
 
     expect(answer.status).toBe(200);
-    const eventIds = Array.isArray(answer.body) ? answer.body.map((record: { eventId: number }) => record.eventId) : [answer.body.id];
+    const eventIds = Array.isArray(answer.body) ? answer.body.map((record: { eventId: string }) => record.eventId) : [answer.body.id];
     expect(eventIds.length).toBeGreaterThan(0);
     expect(new Set(eventIds)).toEqual(new Set([world.event.id]));
   });

@@ -66,7 +66,7 @@ export function describeValidationIssue(context: string | undefined, issue: Vali
     case 'type':
       return `${place} must be of type ${String(issue.params['type']).replace(/,/g, ' or ')}`;
     case 'pattern':
-      return `${place} must be a positive whole number or its digits as text`;
+      return `${place} must be a record id: letters, digits, "-" and "_"`;
     case 'format':
       return `${place} must be a date-time in ISO 8601 form with a time zone, e.g. "2025-06-01T16:30:00.000Z"`;
     default:

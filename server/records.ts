@@ -5,7 +5,7 @@ import { attendanceFields, type AttendanceRow, type Id, type CarRow, type EventR
 // with his id and display name: his push token and app data stay on the server.
 
 export interface ParticipantRecord {
-  id: number;
+  id: Id;
   userId: string;
 }
 
@@ -14,7 +14,7 @@ export interface RegistrationRecord extends ParticipantRecord {
 }
 
 export interface EventRecord {
-  id: number;
+  id: Id;
   name: string;
   meetingPoint: string;
   creatorName: string;
@@ -23,36 +23,36 @@ export interface EventRecord {
 }
 
 export interface CarRecord {
-  id: number;
+  id: Id;
   seats: number;
   ownerName: string;
-  owner: number;
+  owner: Id;
 }
 
 export interface AttendanceRecord {
-  id: number;
-  eventId: number;
-  participantId: number;
+  id: Id;
+  eventId: Id;
+  participantId: Id;
   isDriver: boolean;
   isCreator: boolean;
   participates: boolean;
-  carId: number | null;
+  carId: Id | null;
   event?: EventRecord;
   car?: CarRecord;
   participant?: ParticipantRecord;
 }
 
 export interface TimeRecord {
-  id: number;
+  id: Id;
   datetime: string;
-  eventId: number;
+  eventId: Id;
 }
 
 export interface SuitableRecord {
-  id: number;
-  attendanceId: number;
-  timeId: number;
-  eventId: number;
+  id: Id;
+  attendanceId: Id;
+  timeId: Id;
+  eventId: Id;
   attendance?: AttendanceRecord;
   time?: TimeRecord;
 }

@@ -1,6 +1,6 @@
 import { type Condition, conditionsOf, type FieldMap, filterSchema, type ParsedFilter, parseInclude } from '../filter';
 import { ATTENDANCE_RELATIONS, type AttendanceRecord, attendanceRecords } from '../records';
-import type { Store } from '../store';
+import type { Id, Store } from '../store';
 
 // The three lists of attendances (all of them, an event's, a participant's)
 // share one filter: which relations to embed and which fields must match.
@@ -36,6 +36,6 @@ export function listAttendances(store: Store, query: FilterQuery, scope: Conditi
   return attendanceRecords(store, rows, include.keys());
 }
 
-export function scopeCondition(field: 'eventId' | 'participantId', value: number): Condition {
+export function scopeCondition(field: 'eventId' | 'participantId', value: Id): Condition {
   return { field, column: ATTENDANCE_FIELDS[field]!.column, value };
 }

@@ -5,7 +5,7 @@ import { conflict, forbidden, notFound, unprocessable } from '../errors';
 import { requiredValue } from '../filter';
 import { attendanceRecord } from '../records';
 import { booleanSchema, flagSchema, idOrNullSchema, idSchema, parsePathId, toId, toIdOrNull, type WireId } from '../schemas';
-import { type AttendanceFields, attendanceFields, type AttendanceRow, type CarRow, type ParticipantRow, type Store } from '../store';
+import { type AttendanceFields, type Id, attendanceFields, type AttendanceRow, type CarRow, type ParticipantRow, type Store } from '../store';
 import { attendanceListQuerySchema, type FilterQuery, filterConditions, listAttendances } from './attendance-query';
 
 interface AttendanceBody {
@@ -63,7 +63,7 @@ function findAttendance(store: Store, segment: string): AttendanceRow {
 }
 
 /** A participant may sit in his own car or in a car that a driver of the same event offers. */
-function checkCarChoice(store: Store, carId: number, eventId: number, me: ParticipantRow): void {
+function checkCarChoice(store: Store, carId: Id, eventId: Id, me: ParticipantRow): void {
   const car = store.car(carId);
   if (!car) {
     throw unprocessable(`body.carId ${carId} names no car`);

@@ -4,7 +4,7 @@ import { hashToken, newToken, requireSelf } from '../auth';
 import { badRequest, notFound } from '../errors';
 import { participantRecord, type RegistrationRecord } from '../records';
 import { parsePathId, textSchema } from '../schemas';
-import type { Store } from '../store';
+import type { Id, Store } from '../store';
 import { attendanceListQuerySchema, type FilterQuery, listAttendances, scopeCondition } from './attendance-query';
 
 interface RegistrationBody {
@@ -52,7 +52,7 @@ function displayName(userId: string): string {
   return name;
 }
 
-function participantIdOf(params: IdParams): number {
+function participantIdOf(params: IdParams): Id {
   const id = parsePathId(params.id);
   if (id === null) {
     throw notFound(`there is no participant ${params.id}`);

@@ -83,7 +83,7 @@ function listConditions(query: ListQuery): Condition[] {
   for (const [parameter, field] of Object.entries(BRACKET_PARAMETERS)) {
     const value = query[parameter as BracketParameter];
     if (value !== undefined) {
-      conditions.push({ field, column: SUITABLE_FIELDS[field]!.column, value: Number(value) });
+      conditions.push({ field, column: SUITABLE_FIELDS[field]!.column, value });
     }
   }
   return conditions;

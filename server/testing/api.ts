@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { expect } from 'vitest';
 
 import { buildApp } from '../app';
 import { type Db, openDatabase } from '../database';
@@ -9,6 +10,10 @@ import { type Db, openDatabase } from '../database';
 
 export const WEB_ORIGIN = 'http://127.0.0.1:8200';
 
+/** What every id the server makes looks like: 128 random bits as 22 URL-safe characters. */
+export const ID_FORM = /^[A-Za-z0-9_-]{22}$/;
+export const anId = expect.stringMatching(ID_FORM);
+
 export interface Answer {
   status: number;
   body: any;
@@ -16,7 +21,7 @@ export interface Answer {
 }
 
 export interface User {
-  id: number;
+  id: string;
   name: string;
   token: string;
 }
@@ -88,7 +93,7 @@ export class Api {
   }
 
   /** An attendance as the app creates it: the user's participant id goes out as text. */
-  attend(user: User, eventId: number, fields: Record<string, unknown> = {}): Promise<any> {
+  attend(user: User, eventId: string, fields: Record<string, unknown> = {}): Promise<any> {
     return this.ok('POST', '/api/attendances', user, {
       isDriver: false,
       isCreator: false,
@@ -105,7 +110,7 @@ export class Api {
   }
 
   /** A driver's attendance with his own car, as the creation pipeline stores it. */
-  async drive(user: User, eventId: number, seats = 3): Promise<{ car: any; attendance: any }> {
+  async drive(user: User, eventId: string, seats = 3): Promise<{ car: any; attendance: any }> {
     const car = await this.createCar(user, seats);
     const attendance = await this.attend(user, eventId, { isDriver: true, carId: car.id });
     return { car, attendance };
