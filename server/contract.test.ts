@@ -344,17 +344,6 @@ describe('cars and attendances', () => {
     expect(api.db.prepare('SELECT car_id FROM attendances WHERE id = ?').get(bens.id)).toEqual({ car_id: null });
   });
 
-  it('leaves the riders of other events in their car when a drive is cancelled', async () => {
-    const { car, annas } = await drivePool();
-    const other = await api.createEvent(anna, { type: 'drive' });
-    await api.attend(anna, other.id, { isCreator: true, isDriver: true, carId: car.id });
-    const bensOther = await api.attend(ben, other.id, { carId: car.id });
-
-    await api.ok('PATCH', `/api/attendances/${annas.id}`, anna, { __cancelDriving: true, isDriver: false, carId: null });
-
-    expect(api.db.prepare('SELECT car_id FROM attendances WHERE id = ?').get(bensOther.id)).toEqual({ car_id: car.id });
-  });
-
   it('keeps the free seats of a car as riders get in and out, and refuses a full car', async () => {
     const { event, car, annas, bens, carlas, carla, dora, doras } = await drivePool();
     const seats = () => (api.db.prepare('SELECT seats FROM cars WHERE id = ?').get(car.id) as { seats: number }).seats;

@@ -307,6 +307,14 @@ export class Store {
     );
   }
 
+  /** Whether a driver of another event than `eventId` drives the car. */
+  isCarOfferedElsewhere(carId: Id, eventId: Id): boolean {
+    return (
+      this.one('SELECT 1 FROM attendances WHERE car_id = ? AND is_driver = 1 AND event_id <> ?', carId, eventId) !==
+      undefined
+    );
+  }
+
   /** Takes every attendance of the event out of the car; returns how many rode in it. */
   unassignFromCar(eventId: Id, carId: Id): number {
     const riders = this.all<AttendanceRow>(
