@@ -86,7 +86,7 @@ export function conditionsOf(where: WhereObject | undefined, fields: FieldMap): 
         }
         continue;
       }
-      const spec = fields[field];
+      const spec = Object.hasOwn(fields, field) ? fields[field] : undefined;
       if (!spec) {
         throw badRequest(`a filter may not name the field "${field}"`);
       }
@@ -141,7 +141,8 @@ export function parseInclude(include: unknown, relations: RelationMap): Include 
   const known = Object.keys(relations);
   const result = new Map<string, readonly string[]>();
   const add = (name: unknown, nested: unknown, place: string) => {
-    if (typeof name !== 'string' || !(name in relations)) {
+    // Own properties only: "constructor", "toString" or "__proto__" name no relation.
+    if (typeof name !== 'string' || !Object.hasOwn(relations, name)) {
       throw badRequest(`${place} names ${JSON.stringify(name)}; relations here: ${known.join(', ') || 'none'}`);
     }
     const allowed = relations[name] ?? [];

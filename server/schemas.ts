@@ -32,7 +32,27 @@ export const idTextSchema = { type: 'string', pattern: ID_PATTERN } as const;
 export const booleanSchema = { type: 'boolean' } as const;
 export const booleanOrNullSchema = { type: ['boolean', 'null'] } as const;
 
-export const textSchema = { type: 'string' } as const;
+/** Names, titles and meeting points: short enough for a phone screen. */
+export const TEXT_LIMIT = 200;
+
+export const textSchema = { type: 'string', maxLength: TEXT_LIMIT } as const;
+
+/** A text that the app never sends empty (an event's title, meeting point and creator's name). */
+export const filledTextSchema = { type: 'string', minLength: 1, maxLength: TEXT_LIMIT } as const;
+
+/** A push token, whose length the push services choose. */
+export const deviceTokenSchema = { type: 'string', maxLength: 4096 } as const;
+
+// White space and the invisible format characters (zero-width space and joiners, bidi marks, ...).
+const INVISIBLE = /[\p{White_Space}\p{Cf}]/gu;
+
+/** A person's name, refused when nothing visible is left of it. */
+export function personName(text: string, place: string): string {
+  if (text.replace(INVISIBLE, '') === '') {
+    throw badRequest(`${place} must hold a name, not only blanks or invisible characters`);
+  }
+  return text;
+}
 
 /** ISO 8601 with a time zone; stored and answered in UTC. */
 export const dateTimeSchema = { type: 'string', format: 'date-time' } as const;

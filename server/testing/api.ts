@@ -1,7 +1,7 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
 
-import { buildApp } from '../app';
+import { type AppOptions, buildApp } from '../app';
 import { type Db, openDatabase } from '../database';
 
 // Drives the server over HTTP (fastify's inject) the way the app does: every
@@ -40,8 +40,9 @@ export class Api {
   constructor(
     readonly db: Db = openDatabase(':memory:'),
     testHooks = false,
+    options: Partial<AppOptions> = {},
   ) {
-    this.app = buildApp({ db, corsOrigins: [WEB_ORIGIN], testHooks, log: (line) => this.lines.push(line) });
+    this.app = buildApp({ db, corsOrigins: [WEB_ORIGIN], testHooks, log: (line) => this.lines.push(line), ...options });
   }
 
   async close(): Promise<void> {
