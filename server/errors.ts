@@ -35,9 +35,12 @@ export function errorAnswer(statusCode: number, message: string): ErrorAnswer {
  * segment that is far too long) in the server's error form.
  */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : (error.statusCode ?? 400);
-  const message =
-    status === 414 ? 'the address is too long: a path segment holds at most 100 characters' : 'the address is not valid URL text';
+  const [status, message] =
+    error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+      ? [414, 'the address is too long: a path segment holds at most 100 characters']
+      : error.code === 'FST_ERR_BAD_URL'
+        ? [400, 'the address is not valid URL text']
+        : [500, 'the server failed to answer this request'];
   void reply.status(status).send(errorAnswer(status, message));
 }
 

@@ -184,4 +184,8 @@ describe('npm run server', () => {
   it('refuses a PORT that is no port number', async () => {
     await expect(start({ PORT: 'dreitausend', DATABASE: ':memory:' })).rejects.toThrow(/PORT must be a port number/);
   });
+
+  it('refuses a REGISTRATION_RATE_LIMIT that is no whole number of registrations', async () => {
+    await expect(start({ PORT: '0', DATABASE: ':memory:', REGISTRATION_RATE_LIMIT: '0.5' })).rejects.toThrow(/REGISTRATION_RATE_LIMIT must be a whole number/);
+  });
 });
