@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { anId, Api, type User } from './testing/api';
+import { Api, ID_FORM, type User } from './testing/api';
+
+const anId = expect.stringMatching(ID_FORM);
 
 // The requests of the app's services, in the forms they are sent, and the
 // fields the app reads back from the answers.

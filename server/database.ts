@@ -100,6 +100,8 @@ const TABLES: readonly TableSpec[] = [
 const INDEXES = `
 CREATE INDEX IF NOT EXISTS events_created_by ON events(created_by);
 CREATE INDEX IF NOT EXISTS cars_owner ON cars(owner);
+-- By event alone, so that the list of an event comes in the order of seq without a sort.
+CREATE INDEX IF NOT EXISTS attendances_event ON attendances(event_id);
 CREATE INDEX IF NOT EXISTS attendances_participant ON attendances(participant_id);
 CREATE INDEX IF NOT EXISTS attendances_car ON attendances(car_id);
 CREATE INDEX IF NOT EXISTS attendances_event_driver ON attendances(event_id, is_driver);

@@ -1,5 +1,4 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { expect } from 'vitest';
 
 import { type AppOptions, buildApp } from '../app';
 import { type Db, openDatabase } from '../database';
@@ -12,7 +11,6 @@ export const WEB_ORIGIN = 'http://127.0.0.1:8200';
 
 /** What every id the server makes looks like: 128 random bits as 22 URL-safe characters. */
 export const ID_FORM = /^[A-Za-z0-9_-]{22}$/;
-export const anId = expect.stringMatching(ID_FORM);
 
 export interface Answer {
   status: number;
