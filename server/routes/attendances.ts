@@ -149,7 +149,7 @@ function updateOwn(store: Store, row: AttendanceRow, body: UpdateBody, me: Parti
   if (next.isCreator && !current.isCreator && store.event(row.event_id)?.created_by !== me.id) {
     throw forbidden(`only the creator of event ${row.event_id} attends it as its creator`);
   }
-  // Who does not take part neither drives nor sits in a car: his seat is given back.
+  // Who does not take part, or cancels his drive, neither drives nor sits in a car: a rider's seat is given back.
   if (!next.participates || body.__cancelDriving === true) {
     next.isDriver = false;
     next.carId = null;
