@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { eventPage, openLink } from './support/event-road';
-import { SERVER, button, closeCreateError, failNext, recordApiRequests, resetServer, startRegistered } from './support/meet-road';
+import { SERVER, answeredId, button, closeCreateError, failNext, recordApiRequests, resetServer, startRegistered } from './support/meet-road';
 
 // Creating a drive event on the simulated Android phone, against the stand-in
 // server: the drive event page with its event form and car-pool part, the
@@ -52,11 +52,11 @@ async function chooseSeats(page: Page, label: string): Promise<void> {
 test.beforeEach(async ({ request }) => resetServer(request));
 
 test('a driver creates a drive event with four seats, and "Okay, gehe zurück" leads to the start page', async ({ page }) => {
-  await startRegistered(page, 'Mia');
+  const me = await startRegistered(page, 'Mia');
   // The default seat count that the profile page keeps on the phone.
   await page.evaluate(() => localStorage.setItem('count_seats', '3'));
 
-  const { sent } = recordApiRequests(page);
+  const { sent, raw } = recordApiRequests(page);
   await button(page, 'Drive').click();
   const create = button(page, 'Event erstellen');
   await expect(drivePage(page).getByText('Fahrerauswahl')).toBeVisible();
@@ -81,13 +81,14 @@ test('a driver creates a drive event with four seats, and "Okay, gehe zurück" l
   await expect(page.getByText('Event erstellt', { exact: true })).toBeVisible();
   await expect(page.getByText('Der Event Ausflug wurde erfolgreich erstellt!')).toBeVisible();
 
+  const [eventId, carId] = [await answeredId(raw, 'POST', '/api/events'), await answeredId(raw, 'POST', '/api/cars')];
   expect(sent).toEqual([
     { method: 'POST', path: '/api/events', body: { name: 'Ausflug', meetingPoint: 'Bahnhof', creatorName: 'Mia', type: 'drive' } },
-    { method: 'POST', path: '/api/cars', body: { seats: 4, ownerName: 'Mia', owner: '1' } },
+    { method: 'POST', path: '/api/cars', body: { seats: 4, ownerName: 'Mia', owner: me } },
     {
       method: 'POST',
       path: '/api/attendances',
-      body: { isDriver: true, isCreator: true, eventId: 1, participates: true, participantId: '1', carId: 1, __isComposing: true },
+      body: { isDriver: true, isCreator: true, eventId, participates: true, participantId: me, carId, __isComposing: true },
     },
   ]);
   expect(await usageEvents(page, 'Event', 'create')).toEqual([['Event', 'create', 'drive', 0]]);
@@ -99,7 +100,7 @@ test('a driver creates a drive event with four seats, and "Okay, gehe zurück" l
 });
 
 test('a rider creates a drive event without a car; the server holds his attendance as creator, riding along', async ({ page, request }) => {
-  await startRegistered(page, 'Ben');
+  const me = await startRegistered(page, 'Ben');
   const { sent, raw } = recordApiRequests(page);
   await openDrivePage(page, 'Konzert', 'Marktplatz');
   await expect(page.getByRole('radio', { name: 'ich fahre mit' })).toBeChecked();
@@ -112,10 +113,10 @@ test('a rider creates a drive event without a car; the server holds his attendan
     {
       method: 'POST',
       path: '/api/attendances',
-      body: { isDriver: false, isCreator: true, eventId: 1, participates: true, participantId: '1', carId: null, __isComposing: true },
+      body: { isDriver: false, isCreator: true, eventId: await answeredId(raw, 'POST', '/api/events'), participates: true, participantId: me, carId: null, __isComposing: true },
     },
   ]);
-  const stored = await request.get(`${SERVER}/api/participants/1/attendances`, {
+  const stored = await request.get(`${SERVER}/api/participants/${me}/attendances`, {
     headers: { 'kv-auth': raw[0].headers()['kv-auth'] },
     params: { filter: JSON.stringify({ include: ['event', 'car'] }) },
   });
@@ -125,14 +126,14 @@ test('a rider creates a drive event without a car; the server holds his attendan
 });
 
 test('a driver "Alleine" whose car cannot be stored sees the alert; the next tap stores the car once and the attendance', async ({ page, request }) => {
-  await startRegistered(page, 'Mia');
+  const me = await startRegistered(page, 'Mia');
   await openDrivePage(page, 'Ausflug', 'Bahnhof');
   await page.getByRole('radio', { name: 'ich fahre selber' }).click();
   // Without a stored default the new car offers no seat besides the driver.
   await expect(shownSeats(page)).toHaveText('Alleine');
 
   await failNext(request, 'POST', '/api/cars');
-  const { sent } = recordApiRequests(page);
+  const { sent, raw } = recordApiRequests(page);
   await button(page, 'Event erstellen').click();
 
   await closeCreateError(page);
@@ -143,13 +144,14 @@ test('a driver "Alleine" whose car cannot be stored sees the alert; the next tap
 
   await button(page, 'Event erstellen').click();
   await expect(page.getByText('Der Event Ausflug wurde erfolgreich erstellt!')).toBeVisible();
+  const [eventId, carId] = [await answeredId(raw, 'POST', '/api/events'), await answeredId(raw, 'POST', '/api/cars')];
   expect(sent.slice(2)).toEqual([
-    { method: 'PATCH', path: '/api/events/1', body: { name: 'Ausflug', meetingPoint: 'Bahnhof', creatorName: 'Mia', type: 'drive' } },
-    { method: 'POST', path: '/api/cars', body: { seats: 0, ownerName: 'Mia', owner: '1' } },
+    { method: 'PATCH', path: `/api/events/${eventId}`, body: { name: 'Ausflug', meetingPoint: 'Bahnhof', creatorName: 'Mia', type: 'drive' } },
+    { method: 'POST', path: '/api/cars', body: { seats: 0, ownerName: 'Mia', owner: me } },
     {
       method: 'POST',
       path: '/api/attendances',
-      body: { isDriver: true, isCreator: true, eventId: 1, participates: true, participantId: '1', carId: 1 },
+      body: { isDriver: true, isCreator: true, eventId, participates: true, participantId: me, carId },
     },
   ]);
   expect(await usageEvents(page, 'Event', 'create')).toEqual([
@@ -181,10 +183,11 @@ test('on a narrow phone the car pool shows its long labels whole', async ({ page
 
   // Riding along in her own new event, she sees the car choice on its event page.
   await page.getByRole('radio', { name: 'ich fahre mit' }).click();
+  const { raw } = recordApiRequests(page);
   await button(page, 'Event erstellen').click();
   await button(page, 'Okay, gehe zurück').click();
   await expect(page.getByRole('heading', { name: 'Hallo Mia' })).toBeVisible();
-  await openLink(page, '/1');
+  await openLink(page, `/${await answeredId(raw, 'POST', '/api/events')}`);
   const noCar = eventPage(page).getByRole('radio', { name: 'Noch keinem Fahrzeug zugewiesen' });
   await expect(noCar).toBeVisible();
   expect(await shownWhole(noCar)).toBe(true);
@@ -195,11 +198,12 @@ test('a driver cancels the drive on the event page: "Nein" keeps it, "Ja" stores
   await openDrivePage(page, 'Ausflug', 'Bahnhof');
   await page.getByRole('radio', { name: 'ich fahre selber' }).click();
   await chooseSeats(page, '2');
+  const created = recordApiRequests(page).raw;
   await button(page, 'Event erstellen').click();
   await button(page, 'Okay, gehe zurück').click();
   await expect(page.getByRole('heading', { name: 'Hallo Mia' })).toBeVisible();
 
-  await openLink(page, '/1');
+  await openLink(page, `/${await answeredId(created, 'POST', '/api/events')}`);
   const pool = eventPage(page).locator('event-driver');
   await expect(pool.getByText('Fahrt abbrechen')).toBeVisible();
   await expect(pool.getByText('Bitte beachte: Alle, die bei dir mitfahren, werden benachrichtigt!')).toBeVisible();
@@ -225,7 +229,7 @@ test('a driver cancels the drive on the event page: "Nein" keeps it, "Ja" stores
   // Stored at once: the page holds nothing more to save.
   await expect(eventPage(page).getByRole('button', { name: 'Speichern', exact: true })).toBeDisabled();
   expect(sent.filter(({ method }) => method !== 'GET')).toEqual([
-    { method: 'PATCH', path: '/api/attendances/1', body: { __cancelDriving: true, isDriver: false, carId: null } },
+    { method: 'PATCH', path: `/api/attendances/${await answeredId(created, 'POST', '/api/attendances')}`, body: { __cancelDriving: true, isDriver: false, carId: null } },
   ]);
   expect(await usageEvents(page, 'Drive', 'cancel')).toEqual([['Drive', 'cancel', 'driver', 0]]);
 });

@@ -32,12 +32,12 @@ async function otherPhone(browser: Browser, testInfo: TestInfo): Promise<Page> {
 }
 
 /** The creator's meet event with three proposed times; yields its id. */
-function meetEvent(request: APIRequestContext, creator: ServerUser): Promise<number> {
+function meetEvent(request: APIRequestContext, creator: ServerUser): Promise<string> {
   return createEventOnServer(request, creator, { title: 'Grillen', venue: 'Stadtpark', type: 'meet', times: PROPOSED });
 }
 
 /** Opens the invitation link on the phone and waits until the event page shows the event. */
-async function openEvent(page: Page, eventId: number): Promise<void> {
+async function openEvent(page: Page, eventId: string): Promise<void> {
   await openLink(page, `/${eventId}`);
   await expect(eventPage(page).locator('ion-title')).toHaveText('Grillen');
   await expect(page.getByText('Lade Event ...')).toBeHidden();
@@ -84,8 +84,8 @@ test('invitees answer and tick times; the creator sees the answers and votes, fi
       method: 'POST',
       path: '/api/suitables',
       body: [
-        { attendanceId: expect.any(Number), timeId: expect.any(Number), eventId },
-        { attendanceId: expect.any(Number), timeId: expect.any(Number), eventId },
+        { attendanceId: expect.any(String), timeId: expect.any(String), eventId },
+        { attendanceId: expect.any(String), timeId: expect.any(String), eventId },
       ],
     },
   ]);
@@ -254,7 +254,7 @@ test('on a drive event an invitee drives with two seats, another picks his car, 
     {
       method: 'POST',
       path: '/api/attendances',
-      body: { isDriver: true, isCreator: false, eventId, participates: true, participantId: String(benUser.id), carId: expect.any(Number) },
+      body: { isDriver: true, isCreator: false, eventId, participates: true, participantId: String(benUser.id), carId: expect.any(String) },
     },
   ]);
 
@@ -269,8 +269,8 @@ test('on a drive event an invitee drives with two seats, another picks his car, 
   const carlaSent = recordApiRequests(carla).sent;
   await save(carla).click();
   await expect(greeting(carla, 'Carla')).toBeVisible();
-  const benCar = (benSent[1].body as { carId: number }).carId;
-  expect(carlaSent.map(({ method, path, body }) => [method, path, (body as { carId: number }).carId])).toEqual([['POST', '/api/attendances', benCar]]);
+  const benCar = (benSent[1].body as { carId: string }).carId;
+  expect(carlaSent.map(({ method, path, body }) => [method, path, (body as { carId: string }).carId])).toEqual([['POST', '/api/attendances', benCar]]);
 
   // Ben sees Carla among his passengers and adds Anna, who has no car yet, at once.
   await openEvent(ben, eventId);
@@ -283,7 +283,7 @@ test('on a drive event an invitee drives with two seats, another picks his car, 
   await assignment.getByRole('button', { name: 'Hinzufügen' }).click();
   await expect(passengers).toHaveText(['Carla', 'Anna']);
   await expect(assignment).toHaveCount(0);
-  expect(assignSent).toEqual([{ method: 'PATCH', path: expect.stringMatching(/^\/api\/attendances\/\d+$/), body: { carId: benCar, __passiveAssignement: true } }]);
+  expect(assignSent).toEqual([{ method: 'PATCH', path: expect.stringMatching(/^\/api\/attendances\/[A-Za-z0-9_-]+$/), body: { carId: benCar, __passiveAssignement: true } }]);
   // The assignment is stored at once; the page holds nothing more to save.
   await expect(save(ben)).toBeDisabled();
 });

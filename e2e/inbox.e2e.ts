@@ -18,7 +18,9 @@ const journal = (page: Page) => page.evaluate(() => (window as unknown as { simu
 const calls = async (page: Page, facility: string, operation: string) =>
   (await journal(page)).filter((entry) => entry.facility === facility && entry.operation === operation).map((entry) => entry.args);
 
-const MINE = '/api/participants/1/attendances';
+/** The path of the user's own list of attendances, whatever his id. */
+const MINE = '/api/participants/*/attendances';
+const isMine = (url: string) => /^\/api\/participants\/[^/]+\/attendances$/.test(new URL(url).pathname);
 
 /** The server as another participant's phone or this user's own would use it. */
 class Api {
@@ -36,35 +38,35 @@ class Api {
     return Object.assign(new Api(request, authenticationToken), { id: String(id) });
   }
 
-  async post(path: string, data: unknown): Promise<{ id: number }> {
+  async post(path: string, data: unknown): Promise<{ id: string }> {
     const answer = await this.request.post(`${SERVER}/api/${path}`, { data, headers: { 'kv-auth': this.token } });
     expect(answer.ok(), await answer.text()).toBe(true);
-    return (await answer.json()) as { id: number };
+    return (await answer.json()) as { id: string };
   }
 
   /** An event that this participant creates and attends as its creator. */
-  async createEvent(participantId: string, name: string, event: { meetingPoint: string; type: 'meet' | 'drive'; date?: string }): Promise<number> {
+  async createEvent(participantId: string, name: string, event: { meetingPoint: string; type: 'meet' | 'drive'; date?: string }): Promise<string> {
     const { id } = await this.post('events', { name, creatorName: name, ...event });
     await this.attend(participantId, id, { isCreator: true, participates: true });
     return id;
   }
 
-  attend(participantId: string, eventId: number, { isCreator = false, participates = true } = {}): Promise<{ id: number }> {
+  attend(participantId: string, eventId: string, { isCreator = false, participates = true } = {}): Promise<{ id: string }> {
     return this.post('attendances', { eventId, participantId, isCreator, isDriver: false, participates, carId: null });
   }
 }
 
 /** Starts the app and registers through the sign-up dialog; hands back the user's server access from the registration's answer. */
-async function startAsMia(page: Page, request: APIRequestContext): Promise<Api> {
+async function startAsMia(page: Page, request: APIRequestContext): Promise<Api & { id: string }> {
   const registration = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/participants' && answer.request().method() === 'POST');
   await startRegistered(page, 'Mia');
-  const { authenticationToken } = (await (await registration).json()) as { authenticationToken: string };
-  return new Api(request, authenticationToken);
+  const { id, authenticationToken } = (await (await registration).json()) as { id: string; authenticationToken: string };
+  return Object.assign(new Api(request, authenticationToken), { id });
 }
 
 /** Opens "Meine Events" with the start page's button and waits for its first load. */
 async function openInbox(page: Page): Promise<void> {
-  const loaded = page.waitForResponse((answer) => new URL(answer.url()).pathname === MINE);
+  const loaded = page.waitForResponse((answer) => isMine(answer.url()));
   await button(page, 'Meine Events').click();
   await loaded;
   await expect(inbox(page).getByText('Lade events ...')).toBeHidden();
@@ -115,13 +117,13 @@ test('"Meine Events" lists the user\'s events, reloads when pulled, and narrows 
   await expect(inbox(page).getByRole('button', { name: 'zurück' })).toBeVisible();
   await expect(inbox(page).getByRole('button', { name: 'Menü' })).toBeHidden();
 
-  await mia.createEvent('1', 'Grillabend', { meetingPoint: 'Seeufer', type: 'meet' });
-  await mia.createEvent('1', 'Ausflug', { meetingPoint: 'Bahnhof', type: 'drive', date: '2027-03-06T08:30:00.000Z' });
+  await mia.createEvent(mia.id, 'Grillabend', { meetingPoint: 'Seeufer', type: 'meet' });
+  await mia.createEvent(mia.id, 'Ausflug', { meetingPoint: 'Bahnhof', type: 'drive', date: '2027-03-06T08:30:00.000Z' });
   const tom = await Api.register(request, 'Tom');
   const ball = await tom.createEvent(tom.id, 'Maskenball', { meetingPoint: 'Partyraum', type: 'meet' });
-  await mia.attend('1', ball, { participates: false });
+  await mia.attend(mia.id, ball, { participates: false });
 
-  const reload = page.waitForRequest((sent) => new URL(sent.url()).pathname === MINE);
+  const reload = page.waitForRequest((sent) => isMine(sent.url()));
   await pullToRefresh(page, () => expect(inbox(page).getByText('Meine Events neuladen')).toBeVisible());
   const sent = await reload;
   expect(new URL(sent.url()).searchParams.get('filter')).toBe(JSON.stringify({ include: ['event', 'car'] }));
@@ -153,9 +155,9 @@ test('"Meine Events" lists the user\'s events, reloads when pulled, and narrows 
 
 test('a row is marked past, hidden after "Ja" but not after "Nein", and copied into the calendar; the marks outlast a restart', async ({ page, request }) => {
   const mia = await startAsMia(page, request);
-  await mia.createEvent('1', 'Grillabend', { meetingPoint: 'Seeufer', type: 'meet' });
-  await mia.createEvent('1', 'Ausflug', { meetingPoint: 'Bahnhof', type: 'drive', date: '2027-03-06T08:30:00.000Z' });
-  await mia.createEvent('1', 'Kino', { meetingPoint: 'Zentrum', type: 'meet' });
+  await mia.createEvent(mia.id, 'Grillabend', { meetingPoint: 'Seeufer', type: 'meet' });
+  await mia.createEvent(mia.id, 'Ausflug', { meetingPoint: 'Bahnhof', type: 'drive', date: '2027-03-06T08:30:00.000Z' });
+  await mia.createEvent(mia.id, 'Kino', { meetingPoint: 'Zentrum', type: 'meet' });
   await openInbox(page);
   await expect(rowTitles(page)).toHaveText(['Grillabend', 'Ausflug', 'Kino']);
 
@@ -192,7 +194,7 @@ test('a row is marked past, hidden after "Ja" but not after "Nein", and copied i
   expect(await calls(page, 'Toast', 'show')).toEqual([['Event wurde erfolgreich synchronisiert', 2000, 'center']]);
 
   // Nothing of this reached the server: a restart of the app loads all three and drops the hidden one again.
-  const { events } = await serverView(request, mia.token);
+  const { events } = await serverView(request, mia);
   expect(events).toBe(3);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Hallo Mia' })).toBeVisible();
@@ -204,7 +206,7 @@ test('a row is marked past, hidden after "Ja" but not after "Nein", and copied i
 
 test('the side menu makes the inbox the root; a failed load shows the error line until a pull succeeds', async ({ page, request }) => {
   const mia = await startAsMia(page, request);
-  await mia.createEvent('1', 'Grillabend', { meetingPoint: 'Seeufer', type: 'meet' });
+  await mia.createEvent(mia.id, 'Grillabend', { meetingPoint: 'Seeufer', type: 'meet' });
 
   await failNext(request, 'GET', MINE);
   await page.getByRole('button', { name: 'Menü' }).click();
@@ -227,15 +229,15 @@ test('the side menu makes the inbox the root; a failed load shows the error line
 
 test('a tapped row opens its event page; coming back reloads the list', async ({ page, request }) => {
   const mia = await startAsMia(page, request);
-  await mia.createEvent('1', 'Grillabend', { meetingPoint: 'Seeufer', type: 'meet' });
+  await mia.createEvent(mia.id, 'Grillabend', { meetingPoint: 'Seeufer', type: 'meet' });
   await openInbox(page);
 
   await row(page, 'Grillabend').getByText('Treffpunkt ist').click();
   const details = page.locator('page-event-inbox-details');
   await expect(details.getByText('Grillabend', { exact: true }).first()).toBeVisible();
 
-  await mia.createEvent('1', 'Kino', { meetingPoint: 'Zentrum', type: 'meet' });
-  const reload = page.waitForRequest((sent) => new URL(sent.url()).pathname === MINE);
+  await mia.createEvent(mia.id, 'Kino', { meetingPoint: 'Zentrum', type: 'meet' });
+  const reload = page.waitForRequest((sent) => isMine(sent.url()));
   await details.getByRole('button', { name: 'zurück' }).click();
   await reload;
   await expect(details).toHaveCount(0);
@@ -243,8 +245,8 @@ test('a tapped row opens its event page; coming back reloads the list', async ({
 });
 
 /** What the server holds for the user: the number of his attendances. */
-async function serverView(request: APIRequestContext, token: string): Promise<{ events: number }> {
-  const answer = await request.get(`${SERVER}${MINE}`, { headers: { 'kv-auth': token } });
+async function serverView(request: APIRequestContext, user: { id: string; token: string }): Promise<{ events: number }> {
+  const answer = await request.get(`${SERVER}/api/participants/${user.id}/attendances`, { headers: { 'kv-auth': user.token } });
   expect(answer.ok()).toBe(true);
   return { events: ((await answer.json()) as unknown[]).length };
 }

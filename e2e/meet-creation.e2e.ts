@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  answeredId,
   SERVER,
   button,
   closeCreateError,
@@ -78,7 +79,7 @@ const PROPOSED_TIMES = ['2027-03-05T17:00:00.000Z', '2027-03-05T19:00:00.000Z', 
 test.beforeEach(async ({ request }) => resetServer(request));
 
 test('a meet event is created from "Meet" with two days and three times, shared twice and left to the start page', async ({ page, request }) => {
-  await startRegistered(page, 'Mia');
+  const me = await startRegistered(page, 'Mia');
 
   await button(page, 'Meet').click();
   await expect(page.getByText('Eventdetails', { exact: true }).first()).toBeVisible();
@@ -102,14 +103,14 @@ test('a meet event is created from "Meet" with two days and three times, shared 
   await expect(page.getByText('Der Event Grillabend wurde erfolgreich erstellt!')).toBeVisible();
   await expect(button(page, 'zurück')).toBeHidden();
 
-  const eventId = 1;
+  const eventId = await answeredId(raw, 'POST', '/api/events');
   expect(sent).toEqual([
     { method: 'POST', path: '/api/events', body: { name: 'Grillabend', meetingPoint: 'Seeufer', creatorName: 'Mia', type: 'meet' } },
     { method: 'POST', path: '/api/times', body: PROPOSED_TIMES.map((datetime) => ({ datetime, eventId })) },
     {
       method: 'POST',
       path: '/api/attendances',
-      body: { isDriver: false, isCreator: true, eventId, participates: true, participantId: '1', carId: null, __isComposing: true },
+      body: { isDriver: false, isCreator: true, eventId, participates: true, participantId: me, carId: null, __isComposing: true },
     },
   ]);
   expect(await usageEvents(page, 'Event', 'create')).toEqual([['Event', 'create', 'meet', 0]]);
@@ -152,7 +153,7 @@ test('a meet event is created from "Meet" with two days and three times, shared 
 });
 
 test('a failed save shows its alert and keeps the days; the next tap stores each proposed time once', async ({ page, request }) => {
-  await startRegistered(page, 'Mia');
+  const me = await startRegistered(page, 'Mia');
   await openTimeSelection(page, 'Grillabend', 'Seeufer');
   await composeTwoDays(page);
 
@@ -169,15 +170,16 @@ test('a failed save shows its alert and keeps the days; the next tap stores each
   await expect(page.getByText('Der Event Grillabend wurde erfolgreich erstellt!')).toBeVisible();
 
   // The first tap stored the event and its times: the second updates the event, posts no time again and creates the attendance.
+  const eventId = await answeredId(raw, 'POST', '/api/events');
   expect(sent.slice(3)).toEqual([
-    { method: 'PATCH', path: '/api/events/1', body: { name: 'Grillabend', meetingPoint: 'Seeufer', creatorName: 'Mia', type: 'meet' } },
+    { method: 'PATCH', path: `/api/events/${eventId}`, body: { name: 'Grillabend', meetingPoint: 'Seeufer', creatorName: 'Mia', type: 'meet' } },
     {
       method: 'POST',
       path: '/api/attendances',
-      body: { isDriver: false, isCreator: true, eventId: 1, participates: true, participantId: '1', carId: null },
+      body: { isDriver: false, isCreator: true, eventId, participates: true, participantId: me, carId: null },
     },
   ]);
-  const stored = await request.get(`${SERVER}/api/events/1/times`, { headers: { 'kv-auth': raw[0].headers()['kv-auth'] } });
+  const stored = await request.get(`${SERVER}/api/events/${eventId}/times`, { headers: { 'kv-auth': raw[0].headers()['kv-auth'] } });
   expect(((await stored.json()) as { datetime: string }[]).map((time) => time.datetime).sort()).toEqual(PROPOSED_TIMES);
   expect(await usageEvents(page, 'Event', 'create')).toEqual([
     ['Event', 'create', 'meet', 0],

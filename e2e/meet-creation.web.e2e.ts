@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { button, dayCard, dayEditor, finishDay, openTimeSelection, recordApiRequests, resetServer, startDay, startRegistered } from './support/meet-road';
+import { answeredId, button, dayCard, dayEditor, finishDay, openTimeSelection, recordApiRequests, resetServer, startDay, startRegistered } from './support/meet-road';
 
 // Creating a meet event in the app as a plain web page (PLATFORM=web), where
 // the phone's time picker does not exist: each "Zeit hinzufügen" takes the
@@ -22,11 +22,12 @@ test('without the phone\'s time picker "Zeit hinzufügen" adds the current time,
   await finishDay(page);
   await expect(dayCard(page, 'Freitag, 5. März 2027')).toContainText('10:00');
 
-  const { sent } = recordApiRequests(page);
+  const { sent, raw } = recordApiRequests(page);
   await button(page, 'Event erstellen').click();
   await expect(page.getByText('Der Event Grillabend wurde erfolgreich erstellt!')).toBeVisible();
+  const eventId = await answeredId(raw, 'POST', '/api/events');
   expect(sent.find((request) => request.path === '/api/times')?.body).toEqual([
-    { datetime: '2027-03-05T09:00:00.000Z', eventId: 1 },
-    { datetime: '2027-03-05T09:00:00.000Z', eventId: 1 },
+    { datetime: '2027-03-05T09:00:00.000Z', eventId },
+    { datetime: '2027-03-05T09:00:00.000Z', eventId },
   ]);
 });

@@ -182,7 +182,7 @@ test.describe('invitation links', () => {
   const openLink = (page: Page, url: string) => page.evaluate((link) => window.simulatedDevice!.openLink(link), url);
 
   /** An event that another user created on the server; yields its id. */
-  async function invitation(request: APIRequestContext): Promise<number> {
+  async function invitation(request: APIRequestContext): Promise<string> {
     const creator = await registerOnServer(request, 'Anna');
     return createEventOnServer(request, creator, { title: 'Grillen', venue: 'Stadtpark', type: 'meet' });
   }

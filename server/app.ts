@@ -1,9 +1,10 @@
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { installAuthentication } from './auth';
 import { installCors } from './cors';
 import type { Db } from './database';
-import { badRequest, installErrorHandling } from './errors';
+import { badRequest, clientErrorHandler, frameworkErrors, installErrorHandling } from './errors';
 import { parseJsonQuery } from './filter';
 import { attendanceRoutes } from './routes/attendances';
 import { carRoutes } from './routes/cars';
@@ -22,7 +23,12 @@ export interface AppOptions {
   testHooks?: boolean;
   /** Where one line per answered request goes: method, path and status, never a header or a body. */
   log?: (line: string) => void;
+  /** Registrations that one client address may make per hour. */
+  registrationsPerHour?: number;
 }
+
+/** High enough for a club whose members all sign up at once behind one address, and for the end-to-end tests. */
+export const DEFAULT_REGISTRATIONS_PER_HOUR = 500;
 
 const pathOf = (url: string) => url.split('?')[0] ?? url;
 
@@ -31,6 +37,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
+    // Every refusal, the framework's own too, answers in the server's one error form.
+    frameworkErrors,
+    clientErrorHandler,
     // Wrong types are refused, not coerced, and unknown fields are refused, not dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true } },
   });
@@ -69,11 +78,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
   installAuthentication(app, store);
 
   app.get('/api/health', { config: { public: true } }, async () => ({ status: 'ok' }));
-  participantRoutes(app, store);
-  eventRoutes(app, store);
-  attendanceRoutes(app, store);
-  carRoutes(app, store);
-  timeRoutes(app, store);
-  suitableRoutes(app, store);
+  // The rate limit applies only to the routes that ask for one, and only to routes added once it is loaded.
+  void app.register(rateLimit, { global: false });
+  void app.register(async (api) => {
+    participantRoutes(api, store, { perHour: options.registrationsPerHour ?? DEFAULT_REGISTRATIONS_PER_HOUR });
+    eventRoutes(api, store);
+    attendanceRoutes(api, store);
+    carRoutes(api, store);
+    timeRoutes(api, store);
+    suitableRoutes(api, store);
+  });
   return app;
 }

@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { forbidden, unauthorized } from './errors';
-import type { ParticipantRow, Store } from './store';
+import type { Id, ParticipantRow, Store } from './store';
 
 export const TOKEN_HEADER = 'kv-auth';
 
@@ -55,7 +55,7 @@ export function caller(request: FastifyRequest): ParticipantRow {
   return request.participant;
 }
 
-export function requireSelf(request: FastifyRequest, participantId: number, what: string): ParticipantRow {
+export function requireSelf(request: FastifyRequest, participantId: Id, what: string): ParticipantRow {
   const participant = caller(request);
   if (participant.id !== participantId) {
     throw forbidden(`${what} belongs to another participant`);

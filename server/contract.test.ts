@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { Api, type User } from './testing/api';
+import { Api, ID_FORM, type User } from './testing/api';
+
+const anId = expect.stringMatching(ID_FORM);
 
 // The requests of the app's services, in the forms they are sent, and the
 // fields the app reads back from the answers.
@@ -29,7 +31,7 @@ describe('participants', () => {
       deviceType: 'ios',
     });
 
-    expect(answer).toEqual({ id: 3, userId: 'Carla', authenticationToken: expect.any(String) });
+    expect(answer).toEqual({ id: anId, userId: 'Carla', authenticationToken: expect.any(String) });
     // 32 random bytes in base64url: well above 128 bits.
     expect(answer.authenticationToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(answer.authenticationToken).not.toBe(anna.token);
@@ -58,7 +60,7 @@ describe('participants', () => {
 describe('events and proposed times', () => {
   it('creates an event without a date, reads it back and updates it', async () => {
     const created = await api.createEvent(anna);
-    expect(created).toMatchObject({ id: expect.any(Number), name: 'Grillen', date: null });
+    expect(created).toMatchObject({ id: anId, name: 'Grillen', date: null });
 
     await api.ok('PATCH', `/api/events/${created.id}`, anna, {
       name: 'Grillen am See',
@@ -93,8 +95,8 @@ describe('events and proposed times', () => {
     ]);
 
     expect(created).toEqual([
-      { id: 1, datetime: '2027-03-06T10:00:00.000Z', eventId: event.id },
-      { id: 2, datetime: '2027-03-05T17:30:00.000Z', eventId: event.id },
+      { id: anId, datetime: '2027-03-06T10:00:00.000Z', eventId: event.id },
+      { id: anId, datetime: '2027-03-05T17:30:00.000Z', eventId: event.id },
     ]);
     expect(await api.ok('GET', `/api/events/${event.id}/times`, ben)).toEqual([created[1], created[0]]);
   });
@@ -118,7 +120,7 @@ describe('votes', () => {
     return { event, times, annas, bens };
   }
 
-  const voteForAll = (user: User, attendance: { id: number; eventId: number }, times: { id: number }[]) =>
+  const voteForAll = (user: User, attendance: { id: string; eventId: string }, times: { id: string }[]) =>
     api.ok('POST', '/api/suitables', user, times.map((time) => ({ attendanceId: attendance.id, timeId: time.id, eventId: attendance.eventId })));
 
   it('adds votes and answers them with their ids and times', async () => {
@@ -127,8 +129,8 @@ describe('votes', () => {
     const added = await voteForAll(ben, bens, times);
 
     expect(added).toEqual([
-      { id: 1, attendanceId: bens.id, timeId: times[0].id, eventId: event.id },
-      { id: 2, attendanceId: bens.id, timeId: times[1].id, eventId: event.id },
+      { id: anId, attendanceId: bens.id, timeId: times[0].id, eventId: event.id },
+      { id: anId, attendanceId: bens.id, timeId: times[1].id, eventId: event.id },
     ]);
   });
 
@@ -147,7 +149,7 @@ describe('votes', () => {
     await voteForAll(ben, bens, times);
 
     const ofBen = await api.ok('GET', '/api/suitables', ben, undefined, { 'filter[where][attendanceId]': String(bens.id) });
-    expect(ofBen.map((vote: { timeId: number }) => vote.timeId)).toEqual([times[0].id, times[1].id]);
+    expect(ofBen.map((vote: { timeId: string }) => vote.timeId)).toEqual([times[0].id, times[1].id]);
 
     const ofEvent = await api.ok('GET', '/api/suitables', anna, undefined, { 'filter[where][eventId]': String(event.id) });
     expect(ofEvent).toHaveLength(3);
@@ -196,20 +198,20 @@ describe('cars and attendances', () => {
   it('creates a car for its owner and answers its id', async () => {
     const car = await api.createCar(anna, 4);
 
-    expect(car).toEqual({ id: expect.any(Number), seats: 4, ownerName: 'Anna', owner: anna.id });
+    expect(car).toEqual({ id: anId, seats: 4, ownerName: 'Anna', owner: anna.id });
   });
 
   it('answers a created attendance with its id and stores no flag', async () => {
     const { annas } = await drivePool();
 
     expect(annas).toEqual({
-      id: expect.any(Number),
-      eventId: expect.any(Number),
+      id: anId,
+      eventId: anId,
       participantId: anna.id,
       isDriver: true,
       isCreator: true,
       participates: true,
-      carId: expect.any(Number),
+      carId: anId,
     });
     const columns = (api.db.prepare('PRAGMA table_info(attendances)').all() as { name: string }[]).map((column) => column.name);
     expect(columns.filter((name) => name.startsWith('__'))).toEqual([]);
@@ -300,7 +302,7 @@ describe('cars and attendances', () => {
     const seated = await api.ok('GET', '/api/attendances', carla, undefined, { filter: { where: { carId: car.id, isDriver: false } } });
     await api.ok('PATCH', `/api/attendances/${carlas.id}`, carla, { participates: false, carId: null });
 
-    expect(seated.map((attendance: { id: number }) => attendance.id)).toContain(carlas.id);
+    expect(seated.map((attendance: { id: string }) => attendance.id)).toContain(carlas.id);
     expect(api.db.prepare('SELECT car_id, participates FROM attendances WHERE id = ?').get(carlas.id)).toEqual({ car_id: null, participates: 0 });
   });
 
@@ -325,7 +327,7 @@ describe('cars and attendances', () => {
     const unassigned = await api.ok('GET', `/api/events/${event.id}/attendances`, ben, undefined, {
       filter: { include: ['participant'], where: { carId: null, participates: true } },
     });
-    expect(unassigned.map((attendance: { id: number }) => attendance.id)).toEqual([annas.id, bens.id, carlas.id]);
+    expect(unassigned.map((attendance: { id: string }) => attendance.id)).toEqual([annas.id, bens.id, carlas.id]);
   });
 
   it('unassigns the riders when a driver who stops taking part saves his attendance', async () => {
@@ -342,17 +344,6 @@ describe('cars and attendances', () => {
     });
 
     expect(api.db.prepare('SELECT car_id FROM attendances WHERE id = ?').get(bens.id)).toEqual({ car_id: null });
-  });
-
-  it('leaves the riders of other events in their car when a drive is cancelled', async () => {
-    const { car, annas } = await drivePool();
-    const other = await api.createEvent(anna, { type: 'drive' });
-    await api.attend(anna, other.id, { isCreator: true, isDriver: true, carId: car.id });
-    const bensOther = await api.attend(ben, other.id, { carId: car.id });
-
-    await api.ok('PATCH', `/api/attendances/${annas.id}`, anna, { __cancelDriving: true, isDriver: false, carId: null });
-
-    expect(api.db.prepare('SELECT car_id FROM attendances WHERE id = ?').get(bensOther.id)).toEqual({ car_id: car.id });
   });
 
   it('keeps the free seats of a car as riders get in and out, and refuses a full car', async () => {

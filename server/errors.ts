@@ -1,16 +1,7 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
-const STATUS_NAMES: Record<number, string> = {
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  403: 'Forbidden',
-  404: 'Not Found',
-  409: 'Conflict',
-  413: 'Payload Too Large',
-  415: 'Unsupported Media Type',
-  422: 'Unprocessable Entity',
-  500: 'Internal Server Error',
-};
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** An error that ends a request with its status and a message meant for the client. */
 export class HttpError extends Error {
@@ -36,7 +27,46 @@ export interface ErrorAnswer {
 }
 
 export function errorAnswer(statusCode: number, message: string): ErrorAnswer {
-  return { statusCode, error: STATUS_NAMES[statusCode] ?? 'Error', message };
+  return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
+}
+
+/**
+ * The router's own refusals (an address that is not valid URL text, a path
+ * segment that is far too long) in the server's error form.
+ */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const [status, message] =
+    error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+      ? [414, 'the address is too long: a path segment holds at most 100 characters']
+      : error.code === 'FST_ERR_BAD_URL'
+        ? [400, 'the address is not valid URL text']
+        : [500, 'the server failed to answer this request'];
+  void reply.status(status).send(errorAnswer(status, message));
+}
+
+/**
+ * Requests that Node's HTTP parser refuses before there is a request at all
+ * (headers or address beyond the size limit, no HTTP): answered in the same
+ * error form, then the connection is closed.
+ */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) {
+    return;
+  }
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'the headers (the address included) are larger than the server takes']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'the request did not arrive in time']
+        : [400, 'the request is not valid HTTP'];
+  const body = JSON.stringify(errorAnswer(status, message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 interface ValidationIssue {
@@ -66,7 +96,7 @@ export function describeValidationIssue(context: string | undefined, issue: Vali
     case 'type':
       return `${place} must be of type ${String(issue.params['type']).replace(/,/g, ' or ')}`;
     case 'pattern':
-      return `${place} must be a positive whole number or its digits as text`;
+      return `${place} must be a record id: letters, digits, "-" and "_"`;
     case 'format':
       return `${place} must be a date-time in ISO 8601 form with a time zone, e.g. "2025-06-01T16:30:00.000Z"`;
     default:

@@ -21,7 +21,7 @@ export type FieldMap = Readonly<Record<string, FieldSpec>>;
 export interface Condition {
   field: string;
   column: string;
-  value: number | boolean | null;
+  value: string | boolean | null;
 }
 
 type WhereValue = WireId | boolean | null;
@@ -72,7 +72,7 @@ export function filterSchema(fields: FieldMap) {
   };
 }
 
-/** Flattens a validated "where" into its equalities, with ids as numbers. */
+/** Flattens a validated "where" into its equalities, with ids as text. */
 export function conditionsOf(where: WhereObject | undefined, fields: FieldMap): Condition[] {
   if (!where) {
     return [];
@@ -86,7 +86,7 @@ export function conditionsOf(where: WhereObject | undefined, fields: FieldMap): 
         }
         continue;
       }
-      const spec = fields[field];
+      const spec = Object.hasOwn(fields, field) ? fields[field] : undefined;
       if (!spec) {
         throw badRequest(`a filter may not name the field "${field}"`);
       }
@@ -94,7 +94,7 @@ export function conditionsOf(where: WhereObject | undefined, fields: FieldMap): 
       conditions.push({
         field,
         column: spec.column,
-        value: spec.kind === 'id' && value !== null ? Number(value) : (value as boolean | null),
+        value: spec.kind === 'id' && value !== null ? String(value) : (value as boolean | null),
       });
     }
   };
@@ -106,12 +106,12 @@ export function conditionsOf(where: WhereObject | undefined, fields: FieldMap): 
  * The SQL condition of a list of equalities. Column names come only from the
  * resource's field map; every value is a bound parameter.
  */
-export function sqlOf(conditions: readonly Condition[]): { sql: string; params: (number | null)[] } {
+export function sqlOf(conditions: readonly Condition[]): { sql: string; params: (string | number | null)[] } {
   if (conditions.length === 0) {
     return { sql: '1 = 1', params: [] };
   }
   const parts: string[] = [];
-  const params: (number | null)[] = [];
+  const params: (string | number | null)[] = [];
   for (const condition of conditions) {
     if (condition.value === null) {
       parts.push(`${condition.column} IS NULL`);
@@ -124,7 +124,7 @@ export function sqlOf(conditions: readonly Condition[]): { sql: string; params: 
 }
 
 /** The value that the conditions require of a field, when they require exactly one non-null value. */
-export function requiredValue(conditions: readonly Condition[], field: string): number | boolean | undefined {
+export function requiredValue(conditions: readonly Condition[], field: string): string | boolean | undefined {
   const values = conditions.filter((condition) => condition.field === field).map((condition) => condition.value);
   const [first] = values;
   return first !== undefined && first !== null && values.every((value) => value === first) ? first : undefined;
@@ -141,7 +141,8 @@ export function parseInclude(include: unknown, relations: RelationMap): Include 
   const known = Object.keys(relations);
   const result = new Map<string, readonly string[]>();
   const add = (name: unknown, nested: unknown, place: string) => {
-    if (typeof name !== 'string' || !(name in relations)) {
+    // Own properties only: "constructor", "toString" or "__proto__" name no relation.
+    if (typeof name !== 'string' || !Object.hasOwn(relations, name)) {
       throw badRequest(`${place} names ${JSON.stringify(name)}; relations here: ${known.join(', ') || 'none'}`);
     }
     const allowed = relations[name] ?? [];

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 
-import { buildApp } from './app';
+import { buildApp, DEFAULT_REGISTRATIONS_PER_HOUR } from './app';
 import { openDatabase } from './database';
 
 // The stand-in REST server: `npm run server`, or started by `npm start`.
@@ -8,6 +8,7 @@ import { openDatabase } from './database';
 //   DATABASE (data/palvo.sqlite)      the SQLite file, or ":memory:"
 //   TEST_HOOKS=1                      mounts the end-to-end tests' control under /__test/
 //   CORS_ORIGINS                      comma-separated web origins allowed to call it from a browser
+//   REGISTRATION_RATE_LIMIT (500)     registrations one client address may make per hour
 
 const DEFAULT_DATABASE = fileURLToPath(new URL('../data/palvo.sqlite', import.meta.url));
 
@@ -23,15 +24,25 @@ function portOf(text: string | undefined): number {
   return port;
 }
 
+function registrationsPerHourOf(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_REGISTRATIONS_PER_HOUR;
+  const limit = Number(text);
+  if (!Number.isInteger(limit) || limit < 1) {
+    throw new Error(`REGISTRATION_RATE_LIMIT must be a whole number of registrations per hour, not ${JSON.stringify(text)}`);
+  }
+  return limit;
+}
+
 async function main(): Promise<void> {
   const port = portOf(process.env['PORT']);
   const host = process.env['HOST'] ?? '127.0.0.1';
   const database = process.env['DATABASE'] || DEFAULT_DATABASE;
   const corsOrigins = process.env['CORS_ORIGINS']?.split(',').map((origin) => origin.trim()).filter(Boolean) ?? DEFAULT_ORIGINS;
   const testHooks = process.env['TEST_HOOKS'] === '1';
+  const registrationsPerHour = registrationsPerHourOf(process.env['REGISTRATION_RATE_LIMIT']);
 
   const db = openDatabase(database);
-  const app = buildApp({ db, corsOrigins, testHooks, log: (line) => console.log(line) });
+  const app = buildApp({ db, corsOrigins, testHooks, registrationsPerHour, log: (line) => console.log(line) });
   const address = await app.listen({ port, host });
   console.log(`Palvo stand-in server at ${address}/api/ (database ${database}${testHooks ? ', test hooks on' : ''})`);
 

@@ -1,11 +1,11 @@
 import type { Include, RelationMap } from './filter';
-import { attendanceFields, type AttendanceRow, type CarRow, type EventRow, type ParticipantRow, type Store, type SuitableRow, type TimeRow } from './store';
+import { attendanceFields, type AttendanceRow, type Id, type CarRow, type EventRow, type ParticipantName, type Store, type SuitableRow, type TimeRow } from './store';
 
 // The records as they travel on the wire. A participant is only ever shown
 // with his id and display name: his push token and app data stay on the server.
 
 export interface ParticipantRecord {
-  id: number;
+  id: Id;
   userId: string;
 }
 
@@ -14,7 +14,7 @@ export interface RegistrationRecord extends ParticipantRecord {
 }
 
 export interface EventRecord {
-  id: number;
+  id: Id;
   name: string;
   meetingPoint: string;
   creatorName: string;
@@ -23,36 +23,36 @@ export interface EventRecord {
 }
 
 export interface CarRecord {
-  id: number;
+  id: Id;
   seats: number;
   ownerName: string;
-  owner: number;
+  owner: Id;
 }
 
 export interface AttendanceRecord {
-  id: number;
-  eventId: number;
-  participantId: number;
+  id: Id;
+  eventId: Id;
+  participantId: Id;
   isDriver: boolean;
   isCreator: boolean;
   participates: boolean;
-  carId: number | null;
+  carId: Id | null;
   event?: EventRecord;
   car?: CarRecord;
   participant?: ParticipantRecord;
 }
 
 export interface TimeRecord {
-  id: number;
+  id: Id;
   datetime: string;
-  eventId: number;
+  eventId: Id;
 }
 
 export interface SuitableRecord {
-  id: number;
-  attendanceId: number;
-  timeId: number;
-  eventId: number;
+  id: Id;
+  attendanceId: Id;
+  timeId: Id;
+  eventId: Id;
   attendance?: AttendanceRecord;
   time?: TimeRecord;
 }
@@ -60,7 +60,7 @@ export interface SuitableRecord {
 export const ATTENDANCE_RELATIONS: RelationMap = { event: [], car: [], participant: [] };
 export const SUITABLE_RELATIONS: RelationMap = { attendance: ['event', 'car', 'participant'], time: [] };
 
-export const participantRecord = (row: ParticipantRow): ParticipantRecord => ({ id: row.id, userId: row.user_id });
+export const participantRecord = (row: ParticipantName): ParticipantRecord => ({ id: row.id, userId: row.user_id });
 
 export const eventRecord = (row: EventRow): EventRecord => ({
   id: row.id,
@@ -80,44 +80,61 @@ export const carRecord = (row: CarRow): CarRecord => ({
 
 export const timeRecord = (row: TimeRow): TimeRecord => ({ id: row.id, datetime: row.datetime, eventId: row.event_id });
 
-/** A relation whose record does not exist (an attendance without a car) is left out, not sent as null. */
-export function attendanceRecord(store: Store, row: AttendanceRow, relations: readonly string[] = []): AttendanceRecord {
-  const record: AttendanceRecord = { id: row.id, ...attendanceFields(row) };
-  for (const relation of relations) {
-    if (relation === 'event') {
-      const event = store.event(row.event_id);
-      if (event) record.event = eventRecord(event);
-    } else if (relation === 'car') {
-      const car = row.car_id === null ? undefined : store.car(row.car_id);
-      if (car) record.car = carRecord(car);
-    } else if (relation === 'participant') {
-      const participant = store.participant(row.participant_id);
-      if (participant) record.participant = participantRecord(participant);
-    }
-  }
-  return record;
+/** Rows by id, for looking up the records a list refers to. */
+function byId<T extends { id: Id }>(rows: readonly T[]): Map<Id, T> {
+  return new Map(rows.map((row) => [row.id, row]));
 }
 
-export function attendanceRecords(store: Store, rows: AttendanceRow[], include: Include): AttendanceRecord[] {
-  const relations = [...include.keys()];
-  return rows.map((row) => attendanceRecord(store, row, relations));
+/**
+ * The attendances with the asked-for relations. Each relation is loaded for
+ * the whole list in one query, so the cost of a list does not grow by a query
+ * per row. A relation whose record does not exist (an attendance without a
+ * car) is left out, not sent as null.
+ */
+export function attendanceRecords(store: Store, rows: readonly AttendanceRow[], relations: Iterable<string>): AttendanceRecord[] {
+  const wanted = new Set(relations);
+  const events = wanted.has('event') ? byId(store.eventsByIds(rows.map((row) => row.event_id))) : undefined;
+  const cars = wanted.has('car')
+    ? byId(store.carsByIds(rows.flatMap((row) => (row.car_id === null ? [] : [row.car_id]))))
+    : undefined;
+  const participants = wanted.has('participant')
+    ? byId(store.participantNamesByIds(rows.map((row) => row.participant_id)))
+    : undefined;
+  return rows.map((row) => {
+    const record: AttendanceRecord = { id: row.id, ...attendanceFields(row) };
+    const event = events?.get(row.event_id);
+    if (event) record.event = eventRecord(event);
+    const car = row.car_id === null ? undefined : cars?.get(row.car_id);
+    if (car) record.car = carRecord(car);
+    const participant = participants?.get(row.participant_id);
+    if (participant) record.participant = participantRecord(participant);
+    return record;
+  });
 }
 
-export function suitableRecord(store: Store, row: SuitableRow, include: Include): SuitableRecord {
-  const record: SuitableRecord = {
-    id: row.id,
-    attendanceId: row.attendance_id,
-    timeId: row.time_id,
-    eventId: row.event_id,
-  };
+/** One attendance, as a write answers it. */
+export function attendanceRecord(row: AttendanceRow): AttendanceRecord {
+  return { id: row.id, ...attendanceFields(row) };
+}
+
+/** The votes with the asked-for relations, each relation loaded for the whole list in one query. */
+export function suitableRecords(store: Store, rows: readonly SuitableRow[], include: Include): SuitableRecord[] {
   const attendanceRelations = include.get('attendance');
-  if (attendanceRelations) {
-    const attendance = store.attendance(row.attendance_id);
-    if (attendance) record.attendance = attendanceRecord(store, attendance, attendanceRelations);
-  }
-  if (include.has('time')) {
-    const time = store.time(row.time_id);
+  const attendances = attendanceRelations
+    ? byId(attendanceRecords(store, store.attendancesByIds(rows.map((row) => row.attendance_id)), attendanceRelations))
+    : undefined;
+  const times = include.has('time') ? byId(store.timesByIds(rows.map((row) => row.time_id))) : undefined;
+  return rows.map((row) => {
+    const record: SuitableRecord = {
+      id: row.id,
+      attendanceId: row.attendance_id,
+      timeId: row.time_id,
+      eventId: row.event_id,
+    };
+    const attendance = attendances?.get(row.attendance_id);
+    if (attendance) record.attendance = attendance;
+    const time = times?.get(row.time_id);
     if (time) record.time = timeRecord(time);
-  }
-  return record;
+    return record;
+  });
 }

@@ -105,18 +105,19 @@ describe('the test control', () => {
     expect(failed.body.message).toMatch(/test control/);
   });
 
-  it('empties the database and restarts the ids', async () => {
+  it('empties the database', async () => {
     api = new Api(undefined, true);
     const anna = await api.register('Anna');
-    await api.createEvent(anna);
-    await api.ok('POST', '/__test/fail', null, { method: 'GET', path: '/api/events/1' });
+    const event = await api.createEvent(anna);
+    await api.ok('POST', '/__test/fail', null, { method: 'GET', path: `/api/events/${event.id}` });
 
     await api.ok('POST', '/__test/reset', null);
 
     expect(api.count('participants') + api.count('events')).toBe(0);
     expect(await api.ok('GET', '/__test/status', null)).toEqual({ failures: [] });
-    expect((await api.register('Ben')).id).toBe(1);
-    expect((await api.send('GET', '/api/events/1', { token: anna.token })).status).toBe(401);
+    const ben = await api.register('Ben');
+    expect((await api.send('GET', `/api/events/${event.id}`, { token: anna.token })).status).toBe(401);
+    expect((await api.send('GET', `/api/events/${event.id}`, { token: ben.token })).status).toBe(404);
   });
 });
 
@@ -143,7 +144,7 @@ describe('the database file', () => {
     second.db.close();
 
     expect(mine).toEqual([expect.objectContaining({ isCreator: true, event })]);
-    expect(ben.id).toBe(anna.id + 1);
+    expect(ben.id).not.toBe(anna.id);
   });
 });
 
@@ -182,5 +183,9 @@ describe('npm run server', () => {
 
   it('refuses a PORT that is no port number', async () => {
     await expect(start({ PORT: 'dreitausend', DATABASE: ':memory:' })).rejects.toThrow(/PORT must be a port number/);
+  });
+
+  it('refuses a REGISTRATION_RATE_LIMIT that is no whole number of registrations', async () => {
+    await expect(start({ PORT: '0', DATABASE: ':memory:', REGISTRATION_RATE_LIMIT: '0.5' })).rejects.toThrow(/REGISTRATION_RATE_LIMIT must be a whole number/);
   });
 });

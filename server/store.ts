@@ -1,13 +1,13 @@
 import type { Statement } from 'better-sqlite3';
 
-import type { Db } from './database';
+import { type Db, newId } from './database';
 import { type Condition, sqlOf } from './filter';
 
 // Every SQL statement of the server. Values are always bound parameters; the
 // only text put into a statement is a column name from a resource's field map.
 
 export interface ParticipantRow {
-  id: number;
+  id: Id;
   user_id: string;
   app_id: string;
   app_version: string;
@@ -17,44 +17,46 @@ export interface ParticipantRow {
   created_at: string;
 }
 
+export type ParticipantName = Pick<ParticipantRow, 'id' | 'user_id'>;
+
 export interface EventRow {
-  id: number;
+  id: Id;
   name: string;
   meeting_point: string;
   creator_name: string;
   type: string;
   date: string | null;
-  created_by: number;
+  created_by: Id;
 }
 
 export interface CarRow {
-  id: number;
+  id: Id;
   seats: number;
   owner_name: string;
-  owner: number;
+  owner: Id;
 }
 
 export interface AttendanceRow {
-  id: number;
-  event_id: number;
-  participant_id: number;
+  id: Id;
+  event_id: Id;
+  participant_id: Id;
   is_driver: number;
   is_creator: number;
   participates: number;
-  car_id: number | null;
+  car_id: Id | null;
 }
 
 export interface TimeRow {
-  id: number;
-  event_id: number;
+  id: Id;
+  event_id: Id;
   datetime: string;
 }
 
 export interface SuitableRow {
-  id: number;
-  attendance_id: number;
-  time_id: number;
-  event_id: number;
+  id: Id;
+  attendance_id: Id;
+  time_id: Id;
+  event_id: Id;
 }
 
 export interface NewParticipant {
@@ -77,23 +79,26 @@ export interface EventFields {
 export interface NewCar {
   seats: number;
   ownerName: string;
-  owner: number;
+  owner: Id;
 }
 
 export interface AttendanceFields {
-  eventId: number;
-  participantId: number;
+  eventId: Id;
+  participantId: Id;
   isDriver: boolean;
   isCreator: boolean;
   participates: boolean;
-  carId: number | null;
+  carId: Id | null;
 }
 
 export interface NewVote {
-  attendanceId: number;
-  timeId: number;
-  eventId: number;
+  attendanceId: Id;
+  timeId: Id;
+  eventId: Id;
 }
+
+/** A record id as the store keeps it and the wire carries it: opaque text. */
+export type Id = string;
 
 const bit = (value: boolean) => (value ? 1 : 0);
 
@@ -136,16 +141,33 @@ export class Store {
     return this.statement(sql).all(...params) as T[];
   }
 
-  private insert(sql: string, ...params: unknown[]): number {
-    return Number(this.statement(sql).run(...params).lastInsertRowid);
+  /**
+   * The rows of a table whose ids are in the list, in one statement whatever
+   * the list's length: the ids travel as one JSON array.
+   */
+  private byIds<T>(
+    table: 'participants' | 'events' | 'cars' | 'attendances' | 'times',
+    ids: readonly Id[],
+    columns = '*',
+  ): T[] {
+    const distinct = [...new Set(ids)];
+    if (distinct.length === 0) return [];
+    return this.all(`SELECT ${columns} FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`, JSON.stringify(distinct));
+  }
+
+  /** Inserts a row under a new id; `sql` takes the id as its first parameter. */
+  private insert(sql: string, ...params: unknown[]): Id {
+    const id = newId();
+    this.statement(sql).run(id, ...params);
+    return id;
   }
 
   // Participants
 
   createParticipant(participant: NewParticipant, createdAt: string): ParticipantRow {
     const id = this.insert(
-      `INSERT INTO participants (user_id, app_id, app_version, device_token, device_type, token_hash, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO participants (id, user_id, app_id, app_version, device_token, device_type, token_hash, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       participant.userId,
       participant.appId,
       participant.appVersion,
@@ -157,24 +179,29 @@ export class Store {
     return this.participant(id)!;
   }
 
-  participant(id: number): ParticipantRow | undefined {
+  participant(id: Id): ParticipantRow | undefined {
     return this.one('SELECT * FROM participants WHERE id = ?', id);
+  }
+
+  /** The names of the participants with these ids, in one query; nothing else of them is ever shown. */
+  participantNamesByIds(ids: readonly Id[]): ParticipantName[] {
+    return this.byIds('participants', ids, 'id, user_id');
   }
 
   participantByTokenHash(tokenHash: string): ParticipantRow | undefined {
     return this.one('SELECT * FROM participants WHERE token_hash = ?', tokenHash);
   }
 
-  renameParticipant(id: number, userId: string): ParticipantRow {
+  renameParticipant(id: Id, userId: string): ParticipantRow {
     this.statement('UPDATE participants SET user_id = ? WHERE id = ?').run(userId, id);
     return this.participant(id)!;
   }
 
   // Events
 
-  createEvent(fields: EventFields, createdBy: number): EventRow {
+  createEvent(fields: EventFields, createdBy: Id): EventRow {
     const id = this.insert(
-      'INSERT INTO events (name, meeting_point, creator_name, type, date, created_by) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO events (id, name, meeting_point, creator_name, type, date, created_by) VALUES (?, ?, ?, ?, ?, ?, ?)',
       fields.name,
       fields.meetingPoint,
       fields.creatorName,
@@ -185,11 +212,15 @@ export class Store {
     return this.event(id)!;
   }
 
-  event(id: number): EventRow | undefined {
+  event(id: Id): EventRow | undefined {
     return this.one('SELECT * FROM events WHERE id = ?', id);
   }
 
-  updateEvent(id: number, fields: EventFields): EventRow {
+  eventsByIds(ids: readonly Id[]): EventRow[] {
+    return this.byIds('events', ids);
+  }
+
+  updateEvent(id: Id, fields: EventFields): EventRow {
     this.statement(
       'UPDATE events SET name = ?, meeting_point = ?, creator_name = ?, type = ?, date = ? WHERE id = ?',
     ).run(fields.name, fields.meetingPoint, fields.creatorName, fields.type, fields.date, id);
@@ -199,12 +230,16 @@ export class Store {
   // Cars
 
   createCar(car: NewCar): CarRow {
-    const id = this.insert('INSERT INTO cars (seats, owner_name, owner) VALUES (?, ?, ?)', car.seats, car.ownerName, car.owner);
+    const id = this.insert('INSERT INTO cars (id, seats, owner_name, owner) VALUES (?, ?, ?, ?)', car.seats, car.ownerName, car.owner);
     return this.car(id)!;
   }
 
-  car(id: number): CarRow | undefined {
+  car(id: Id): CarRow | undefined {
     return this.one('SELECT * FROM cars WHERE id = ?', id);
+  }
+
+  carsByIds(ids: readonly Id[]): CarRow[] {
+    return this.byIds('cars', ids);
   }
 
   // Attendances
@@ -212,8 +247,8 @@ export class Store {
   createAttendance(fields: AttendanceFields): AttendanceRow {
     this.moveRider(fields.participantId, null, fields.carId);
     const id = this.insert(
-      `INSERT INTO attendances (event_id, participant_id, is_driver, is_creator, participates, car_id)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO attendances (id, event_id, participant_id, is_driver, is_creator, participates, car_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
       fields.eventId,
       fields.participantId,
       bit(fields.isDriver),
@@ -224,15 +259,19 @@ export class Store {
     return this.attendance(id)!;
   }
 
-  attendance(id: number): AttendanceRow | undefined {
+  attendance(id: Id): AttendanceRow | undefined {
     return this.one('SELECT * FROM attendances WHERE id = ?', id);
   }
 
-  attendanceOf(eventId: number, participantId: number): AttendanceRow | undefined {
+  attendancesByIds(ids: readonly Id[]): AttendanceRow[] {
+    return this.byIds('attendances', ids);
+  }
+
+  attendanceOf(eventId: Id, participantId: Id): AttendanceRow | undefined {
     return this.one('SELECT * FROM attendances WHERE event_id = ? AND participant_id = ?', eventId, participantId);
   }
 
-  updateAttendance(id: number, fields: AttendanceFields): AttendanceRow {
+  updateAttendance(id: Id, fields: AttendanceFields): AttendanceRow {
     const before = this.attendance(id);
     this.moveRider(fields.participantId, before?.car_id ?? null, fields.carId);
     this.statement(
@@ -253,11 +292,11 @@ export class Store {
   /** The attendances that match every condition, oldest first. */
   attendances(conditions: readonly Condition[]): AttendanceRow[] {
     const where = sqlOf(conditions);
-    return this.all(`SELECT * FROM attendances WHERE ${where.sql} ORDER BY id`, ...where.params);
+    return this.all(`SELECT * FROM attendances WHERE ${where.sql} ORDER BY seq`, ...where.params);
   }
 
   /** Whether the car is the car of a driver of the event, which makes it a car that riders of the event may take. */
-  isCarOfferedAt(carId: number, eventId: number): boolean {
+  isCarOfferedAt(carId: Id, eventId: Id): boolean {
     return (
       this.one(
         `SELECT 1 FROM attendances a JOIN cars c ON c.id = a.car_id
@@ -268,8 +307,16 @@ export class Store {
     );
   }
 
+  /** Whether a driver of another event than `eventId` drives the car. */
+  isCarOfferedElsewhere(carId: Id, eventId: Id): boolean {
+    return (
+      this.one('SELECT 1 FROM attendances WHERE car_id = ? AND is_driver = 1 AND event_id <> ?', carId, eventId) !==
+      undefined
+    );
+  }
+
   /** Takes every attendance of the event out of the car; returns how many rode in it. */
-  unassignFromCar(eventId: number, carId: number): number {
+  unassignFromCar(eventId: Id, carId: Id): number {
     const riders = this.all<AttendanceRow>(
       'SELECT a.* FROM attendances a JOIN cars c ON c.id = a.car_id WHERE a.event_id = ? AND a.car_id = ? AND a.participant_id <> c.owner',
       eventId,
@@ -285,7 +332,7 @@ export class Store {
    * one, a rider who leaves it gives his back. The driver's own place in his
    * car is not among them.
    */
-  private moveRider(participantId: number, from: number | null, to: number | null): void {
+  private moveRider(participantId: Id, from: Id | null, to: Id | null): void {
     if (from === to) return;
     const change = 'UPDATE cars SET seats = seats + ? WHERE id = ? AND owner <> ?';
     if (from !== null) this.statement(change).run(1, from, participantId);
@@ -294,17 +341,21 @@ export class Store {
 
   // Proposed times
 
-  createTime(eventId: number, datetime: string): TimeRow {
-    const id = this.insert('INSERT INTO times (event_id, datetime) VALUES (?, ?)', eventId, datetime);
+  createTime(eventId: Id, datetime: string): TimeRow {
+    const id = this.insert('INSERT INTO times (id, event_id, datetime) VALUES (?, ?, ?)', eventId, datetime);
     return this.time(id)!;
   }
 
-  time(id: number): TimeRow | undefined {
+  time(id: Id): TimeRow | undefined {
     return this.one('SELECT * FROM times WHERE id = ?', id);
   }
 
-  timesOfEvent(eventId: number): TimeRow[] {
-    return this.all('SELECT * FROM times WHERE event_id = ? ORDER BY datetime, id', eventId);
+  timesByIds(ids: readonly Id[]): TimeRow[] {
+    return this.byIds('times', ids);
+  }
+
+  timesOfEvent(eventId: Id): TimeRow[] {
+    return this.all('SELECT * FROM times WHERE event_id = ? ORDER BY datetime, seq', eventId);
   }
 
   // Votes
@@ -312,9 +363,9 @@ export class Store {
   /** Stores a vote, or gives the one the attendance already holds on that time. */
   createVote(vote: NewVote): SuitableRow {
     this.statement(
-      `INSERT INTO suitables (attendance_id, time_id, event_id) VALUES (?, ?, ?)
+      `INSERT INTO suitables (id, attendance_id, time_id, event_id) VALUES (?, ?, ?, ?)
        ON CONFLICT (attendance_id, time_id) DO NOTHING`,
-    ).run(vote.attendanceId, vote.timeId, vote.eventId);
+    ).run(newId(), vote.attendanceId, vote.timeId, vote.eventId);
     return this.one<SuitableRow>(
       'SELECT * FROM suitables WHERE attendance_id = ? AND time_id = ?',
       vote.attendanceId,
@@ -322,16 +373,16 @@ export class Store {
     )!;
   }
 
-  vote(id: number): SuitableRow | undefined {
+  vote(id: Id): SuitableRow | undefined {
     return this.one('SELECT * FROM suitables WHERE id = ?', id);
   }
 
   votes(conditions: readonly Condition[]): SuitableRow[] {
     const where = sqlOf(conditions);
-    return this.all(`SELECT * FROM suitables WHERE ${where.sql} ORDER BY id`, ...where.params);
+    return this.all(`SELECT * FROM suitables WHERE ${where.sql} ORDER BY seq`, ...where.params);
   }
 
-  deleteVote(id: number): void {
+  deleteVote(id: Id): void {
     this.statement('DELETE FROM suitables WHERE id = ?').run(id);
   }
 }

@@ -10,7 +10,7 @@ import { errorAnswer } from './errors';
 //        The next `times` requests (default 1) whose method and path match answer
 //        with `status` (default 500) without being handled. In `path` a segment
 //        "*" or ":name" matches any one segment, a final "**" any rest.
-//   POST /__test/reset   empties every table, restarts the ids and drops pending failures.
+//   POST /__test/reset   empties every table and drops pending failures.
 //   GET  /__test/status  {"failures": [...]}: the failures still pending.
 
 export const TEST_CONTROL_PREFIX = '/__test/';

@@ -7,14 +7,15 @@ import { Api, type User } from './testing/api';
 
 let api: Api;
 let anna: User;
-// A fresh database: Anna is participant 1, her event is event 1 and her attendance attendance 1.
-let eventId: number;
+// A fresh database with Anna, her event and her attendance of it.
+let eventId: string;
+let attendanceId: string;
 
 beforeEach(async () => {
   api = new Api();
   anna = await api.register('Anna');
   eventId = (await api.createEvent(anna)).id;
-  await api.attend(anna, eventId, { isCreator: true });
+  attendanceId = (await api.attend(anna, eventId, { isCreator: true })).id;
 });
 
 afterEach(async () => {
@@ -30,6 +31,7 @@ interface BadRequest {
   name: string;
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   path: () => string;
+  /** The body, or a function that makes it once the fresh database holds its records. */
   body?: unknown;
   rawBody?: string;
   query?: Record<string, unknown>;
@@ -47,9 +49,9 @@ const bodies: BadRequest[] = [
   { name: 'an event of an unknown type', method: 'POST', path: () => '/api/events', body: { ...event, type: 'party' }, status: 400, message: /body\.type/ },
   { name: 'an event whose date is no date-time', method: 'POST', path: () => '/api/events', body: { ...event, date: '5. März 2027' }, status: 400, message: /body\.date must be a date-time/ },
   { name: 'an event whose date lacks its time zone', method: 'POST', path: () => '/api/events', body: { ...event, date: '2027-03-05T18:30:00' }, status: 400, message: /body\.date/ },
-  { name: 'an event update whose name is a list', method: 'PATCH', path: () => '/api/events/1', body: { ...event, name: ['a'] }, status: 400, message: /body\.name must be of type string/ },
+  { name: 'an event update whose name is a list', method: 'PATCH', path: () => `/api/events/${eventId}`, body: { ...event, name: ['a'] }, status: 400, message: /body\.name must be of type string/ },
   { name: 'a time body that is an object, not a list', method: 'POST', path: () => '/api/times', body: { datetime: '2027-03-05T17:00:00Z', eventId: 1 }, status: 400, message: /body must be of type array/ },
-  { name: 'a time of an event id that is not a number', method: 'POST', path: () => '/api/times', body: [{ datetime: '2027-03-05T17:00:00Z', eventId: 'sieben' }], status: 400, message: /body\[0\]\.eventId/ },
+  { name: 'a time of an event id that is not of an id\'s form', method: 'POST', path: () => '/api/times', body: [{ datetime: '2027-03-05T17:00:00Z', eventId: 'sieben!' }], status: 400, message: /body\[0\]\.eventId must be a record id/ },
   { name: 'a time of an event that does not exist', method: 'POST', path: () => '/api/times', body: [{ datetime: '2027-03-05T17:00:00Z', eventId: 99 }], status: 422, message: /names no event/ },
   { name: 'a time without a date-time', method: 'POST', path: () => '/api/times', body: [{ datetime: null, eventId: 1 }], status: 400, message: /body\[0\]\.datetime/ },
   { name: 'a car with a fractional seat count', method: 'POST', path: () => '/api/cars', body: { seats: 2.5, ownerName: 'Anna', owner: '1' }, status: 400, message: /body\.seats/ },
@@ -66,25 +68,25 @@ const bodies: BadRequest[] = [
     name: 'an attendance of an event that does not exist',
     method: 'POST',
     path: () => '/api/attendances',
-    body: { isDriver: false, isCreator: false, eventId: 42, participates: true, participantId: '1', carId: null },
+    body: () => ({ isDriver: false, isCreator: false, eventId: 42, participates: true, participantId: anna.id, carId: null }),
     status: 422,
     message: /names no event/,
   },
-  { name: 'an attendance update with an unknown flag', method: 'PATCH', path: () => '/api/attendances/1', body: { __isDeleted: true }, status: 400, message: /unknown field "__isDeleted"/ },
-  { name: 'an attendance update into a car that does not exist', method: 'PATCH', path: () => '/api/attendances/1', body: { carId: 77 }, status: 422, message: /names no car/ },
-  { name: 'an attendance moving to another event', method: 'PATCH', path: () => '/api/attendances/1', body: { eventId: 2 }, status: 422, message: /cannot move/ },
-  { name: 'a vote on a time that does not exist', method: 'POST', path: () => '/api/suitables', body: [{ attendanceId: 1, timeId: 5, eventId: 1 }], status: 422, message: /names no proposed time/ },
+  { name: 'an attendance update with an unknown flag', method: 'PATCH', path: () => `/api/attendances/${attendanceId}`, body: { __isDeleted: true }, status: 400, message: /unknown field "__isDeleted"/ },
+  { name: 'an attendance update into a car that does not exist', method: 'PATCH', path: () => `/api/attendances/${attendanceId}`, body: { carId: 77 }, status: 422, message: /names no car/ },
+  { name: 'an attendance moving to another event', method: 'PATCH', path: () => `/api/attendances/${attendanceId}`, body: { eventId: 2 }, status: 422, message: /cannot move/ },
+  { name: 'a vote on a time that does not exist', method: 'POST', path: () => '/api/suitables', body: () => [{ attendanceId, timeId: 5, eventId }], status: 422, message: /names no proposed time/ },
   { name: 'a body that is not JSON', method: 'POST', path: () => '/api/events', rawBody: '{"name": "Grillen",', status: 400, message: /not valid JSON/ },
   { name: 'an empty body', method: 'POST', path: () => '/api/events', rawBody: '', status: 400, message: /body must be of type object/ },
 ];
 
 const queries: BadRequest[] = [
-  { name: 'a filter that is not JSON', method: 'GET', path: () => '/api/events/1/attendances', query: { filter: '{include:[event]}' }, status: 400, message: /query\.filter is not valid JSON/ },
-  { name: 'a filter that is a list', method: 'GET', path: () => '/api/events/1/attendances', query: { filter: ['event'] }, status: 400, message: /query\.filter must be of type object/ },
-  { name: 'an include of an unknown relation', method: 'GET', path: () => '/api/events/1/attendances', query: { filter: { include: ['secrets'] } }, status: 400, message: /"secrets"; relations here: event, car, participant/ },
+  { name: 'a filter that is not JSON', method: 'GET', path: () => `/api/events/${eventId}/attendances`, query: { filter: '{include:[event]}' }, status: 400, message: /query\.filter is not valid JSON/ },
+  { name: 'a filter that is a list', method: 'GET', path: () => `/api/events/${eventId}/attendances`, query: { filter: ['event'] }, status: 400, message: /query\.filter must be of type object/ },
+  { name: 'an include of an unknown relation', method: 'GET', path: () => `/api/events/${eventId}/attendances`, query: { filter: { include: ['secrets'] } }, status: 400, message: /"secrets"; relations here: event, car, participant/ },
   { name: 'a nested include of an unknown relation', method: 'GET', path: () => '/api/suitables', query: { filter: { include: { attendance: ['time'] }, where: { eventId: 1 } } }, status: 400, message: /relations of attendance: event, car, participant/ },
-  { name: 'a where on an unknown field', method: 'GET', path: () => '/api/events/1/attendances', query: { filter: { where: { deviceToken: 'x' } } }, status: 400, message: /unknown field "deviceToken"/ },
-  { name: 'a where whose boolean is text', method: 'GET', path: () => '/api/events/1/attendances', query: { filter: { where: { participates: 'true' } } }, status: 400, message: /query\.filter\.where\.participates/ },
+  { name: 'a where on an unknown field', method: 'GET', path: () => `/api/events/${eventId}/attendances`, query: { filter: { where: { deviceToken: 'x' } } }, status: 400, message: /unknown field "deviceToken"/ },
+  { name: 'a where whose boolean is text', method: 'GET', path: () => `/api/events/${eventId}/attendances`, query: { filter: { where: { participates: 'true' } } }, status: 400, message: /query\.filter\.where\.participates/ },
   { name: 'a where with an "or"', method: 'GET', path: () => '/api/attendances', query: { filter: { where: { or: [{ eventId: 1 }] } } }, status: 400, message: /unknown field "or"/ },
   { name: 'an "and" that is not a list', method: 'GET', path: () => '/api/attendances', query: { filter: { where: { and: { eventId: 1 } } } }, status: 400, message: /query\.filter\.where\.and must be of type array/ },
   { name: 'an id that is not a number', method: 'GET', path: () => '/api/attendances', query: { filter: { where: { eventId: '1 OR 1=1' } } }, status: 400, message: /query\.filter\.where\.eventId/ },
@@ -115,7 +117,7 @@ describe.each([
 
     const answer = await api.send(request.method, request.path(), {
       token: request.anonymous ? null : anna.token,
-      body: request.body,
+      body: typeof request.body === 'function' ? request.body() : request.body,
       rawBody: request.rawBody,
       query: request.query,
     });

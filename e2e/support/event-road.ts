@@ -6,7 +6,7 @@ import { SERVER, startRegistered } from './meet-road';
 // its REST API, and the ways an invited phone opens them.
 
 export interface ServerUser {
-  id: number;
+  id: string;
   name: string;
   token: string;
 }
@@ -28,7 +28,7 @@ export async function registerOnServer(request: APIRequestContext, name: string)
 }
 
 interface RegistrationAnswer {
-  id: number;
+  id: string;
   userId: string;
   authenticationToken: string;
 }
@@ -51,9 +51,9 @@ export interface ServerEvent {
 }
 
 /** Creates an event with its creator's attendance (and a meet event's proposed times) as the creator's app stores them; yields the event id. */
-export async function createEventOnServer(request: APIRequestContext, creator: ServerUser, event: ServerEvent): Promise<number> {
+export async function createEventOnServer(request: APIRequestContext, creator: ServerUser, event: ServerEvent): Promise<string> {
   const headers = { 'kv-auth': creator.token };
-  const { id } = await ok<{ id: number }>(
+  const { id } = await ok<{ id: string }>(
     request.post(`${SERVER}/api/events`, { headers, data: { name: event.title, meetingPoint: event.venue, creatorName: creator.name, type: event.type } }),
   );
   if (event.times?.length) {

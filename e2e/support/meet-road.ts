@@ -41,13 +41,27 @@ export function recordApiRequests(page: Page): { sent: SentRequest[]; raw: Reque
   return { sent, raw };
 }
 
-/** Opens the app at the fixed "now" and registers through the sign-up dialog. */
-export async function startRegistered(page: Page, name = 'Mia'): Promise<void> {
+/** The id that the server answered to the last successful recorded request with that method and path (of a list: its first record). */
+export async function answeredId(raw: Request[], method: string, path: string): Promise<string> {
+  for (const request of [...raw].reverse()) {
+    if (request.method() !== method || new URL(request.url()).pathname !== path) continue;
+    const response = await request.response();
+    if (!response?.ok()) continue;
+    const body = (await response.json()) as { id: string } | { id: string }[];
+    return Array.isArray(body) ? body[0]!.id : body.id;
+  }
+  throw new Error(`no successful ${method} ${path} was recorded`);
+}
+
+/** Opens the app at the fixed "now" and registers through the sign-up dialog; yields the participant id the server gave the user. */
+export async function startRegistered(page: Page, name = 'Mia'): Promise<string> {
   await page.clock.setFixedTime(NOW);
   await page.goto('/');
   await page.getByRole('textbox', { name: 'Dein Name' }).fill(name);
+  const registration = page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/participants');
   await page.getByRole('button', { name: 'Okay ab gehts!' }).click();
   await expect(page.getByRole('heading', { name: `Hallo ${name}` })).toBeVisible();
+  return ((await (await registration).json()) as { id: string }).id;
 }
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

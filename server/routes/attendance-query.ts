@@ -1,6 +1,6 @@
 import { type Condition, conditionsOf, type FieldMap, filterSchema, type ParsedFilter, parseInclude } from '../filter';
 import { ATTENDANCE_RELATIONS, type AttendanceRecord, attendanceRecords } from '../records';
-import type { Store } from '../store';
+import type { Id, Store } from '../store';
 
 // The three lists of attendances (all of them, an event's, a participant's)
 // share one filter: which relations to embed and which fields must match.
@@ -33,9 +33,9 @@ export function filterConditions(query: FilterQuery): Condition[] {
 export function listAttendances(store: Store, query: FilterQuery, scope: Condition[] = []): AttendanceRecord[] {
   const include = parseInclude(query.filter?.include, ATTENDANCE_RELATIONS);
   const rows = store.attendances([...scope, ...filterConditions(query)]);
-  return attendanceRecords(store, rows, include);
+  return attendanceRecords(store, rows, include.keys());
 }
 
-export function scopeCondition(field: 'eventId' | 'participantId', value: number): Condition {
+export function scopeCondition(field: 'eventId' | 'participantId', value: Id): Condition {
   return { field, column: ATTENDANCE_FIELDS[field]!.column, value };
 }

@@ -5,7 +5,7 @@ import { conflict, forbidden, notFound, unprocessable } from '../errors';
 import { requiredValue } from '../filter';
 import { attendanceRecord } from '../records';
 import { booleanSchema, flagSchema, idOrNullSchema, idSchema, parsePathId, toId, toIdOrNull, type WireId } from '../schemas';
-import { type AttendanceFields, attendanceFields, type AttendanceRow, type CarRow, type ParticipantRow, type Store } from '../store';
+import { type AttendanceFields, type Id, attendanceFields, type AttendanceRow, type CarRow, type ParticipantRow, type Store } from '../store';
 import { attendanceListQuerySchema, type FilterQuery, filterConditions, listAttendances } from './attendance-query';
 
 interface AttendanceBody {
@@ -63,7 +63,7 @@ function findAttendance(store: Store, segment: string): AttendanceRow {
 }
 
 /** A participant may sit in his own car or in a car that a driver of the same event offers. */
-function checkCarChoice(store: Store, carId: number, eventId: number, me: ParticipantRow): void {
+function checkCarChoice(store: Store, carId: Id, eventId: Id, me: ParticipantRow): void {
   const car = store.car(carId);
   if (!car) {
     throw unprocessable(`body.carId ${carId} names no car`);
@@ -74,13 +74,32 @@ function checkCarChoice(store: Store, carId: number, eventId: number, me: Partic
   if (car.owner !== me.id) checkFreeSeat(car);
 }
 
+/** A driver drives his own car (or none yet), and offers one car at one event only. */
+function checkDriversCar(store: Store, next: AttendanceFields, me: ParticipantRow): void {
+  if (!next.isDriver || next.carId === null) return;
+  const car = store.car(next.carId);
+  if (!car) {
+    throw unprocessable(`body.carId ${next.carId} names no car`);
+  }
+  if (car.owner !== me.id) {
+    throw conflict(`car ${car.id} is not yours: a driver drives his own car`);
+  }
+  if (store.isCarOfferedElsewhere(car.id, next.eventId)) {
+    throw conflict(`car ${car.id} is already offered at another event; offer a new car for this one`);
+  }
+}
+
 function checkFreeSeat(car: CarRow): void {
   if (car.seats <= 0) {
     throw conflict(`car ${car.id} has no free seat left`);
   }
 }
 
-/** The one write into another participant's attendance: a driver takes a rider of his event into his car. */
+/**
+ * The one write into another participant's attendance: a driver takes a rider
+ * of his event who has no car yet into his car. Anything else is refused and
+ * changes nothing.
+ */
 function assignToCar(store: Store, row: AttendanceRow, body: UpdateBody, me: ParticipantRow): AttendanceRow {
   const others = Object.keys(body).filter((key) => key !== 'carId' && key !== '__passiveAssignement');
   if (others.length > 0) {
@@ -91,16 +110,20 @@ function assignToCar(store: Store, row: AttendanceRow, body: UpdateBody, me: Par
   }
   const carId = toId(body.carId);
   const car = store.car(carId);
-  if (!car) {
-    throw unprocessable(`body.carId ${carId} names no car`);
+  const mine = store.attendanceOf(row.event_id, me.id);
+  if (!car || car.owner !== me.id || !mine || mine.participates !== 1 || mine.is_driver !== 1 || mine.car_id !== carId) {
+    throw conflict(`you do not drive car ${carId} at event ${row.event_id}, the event of attendance ${row.id}`);
   }
-  if (car.owner !== me.id) {
-    throw forbidden(`only the owner of car ${carId} assigns riders to it`);
+  if (row.participates !== 1) {
+    throw conflict(`attendance ${row.id} does not take part in the event`);
   }
-  if (!store.isCarOfferedAt(carId, row.event_id)) {
-    throw forbidden(`car ${carId} is not offered for event ${row.event_id}, the event of attendance ${row.id}`);
+  if (row.is_driver === 1) {
+    throw conflict(`attendance ${row.id} is a driver`);
   }
-  if (row.car_id !== carId) checkFreeSeat(car);
+  if (row.car_id !== null) {
+    throw conflict(`attendance ${row.id} already rides in a car`);
+  }
+  checkFreeSeat(car);
   return store.updateAttendance(row.id, { ...attendanceFields(row), carId });
 }
 
@@ -126,17 +149,24 @@ function updateOwn(store: Store, row: AttendanceRow, body: UpdateBody, me: Parti
   if (next.isCreator && !current.isCreator && store.event(row.event_id)?.created_by !== me.id) {
     throw forbidden(`only the creator of event ${row.event_id} attends it as its creator`);
   }
+  // Who does not take part, or cancels his drive, neither drives nor sits in a car: a rider's seat is given back.
+  if (!next.participates || body.__cancelDriving === true) {
+    next.isDriver = false;
+    next.carId = null;
+  }
+  // A driver who stops driving leaves his car; he may then choose a seat in another.
+  if (current.isDriver && !next.isDriver && next.carId === current.carId) {
+    next.carId = null;
+  }
+  checkDriversCar(store, next, me);
 
-  // A driver who stops driving leaves his riders without a car, so that they can choose another one.
-  const stopsDriving = body.__cancelDriving === true || (current.isDriver && !next.isDriver);
-  if (stopsDriving) {
-    const ownCar = current.carId === null ? undefined : store.car(current.carId);
+  // A driver who stops driving his car, or drives another one, leaves no rider
+  // in a car that nobody offers: they are unassigned, so that they can choose another.
+  if (current.isDriver && current.carId !== null && (!next.isDriver || next.carId !== current.carId)) {
+    const ownCar = store.car(current.carId);
     if (ownCar && ownCar.owner === me.id) {
       store.unassignFromCar(row.event_id, ownCar.id);
-      if (next.carId === ownCar.id) next.carId = null;
     }
-    next.isDriver = false;
-    if (body.__cancelDriving === true) next.carId = null;
   }
 
   if (next.carId !== null && next.carId !== current.carId) {
@@ -184,18 +214,20 @@ export function attendanceRoutes(app: FastifyInstance, store: Store): void {
       if (existing) {
         throw conflict(`you already have attendance ${existing.id} for event ${eventId}; change it with PATCH`);
       }
-      if (carId !== null) {
-        checkCarChoice(store, carId, eventId, me);
-      }
-      const row = store.createAttendance({
+      const fields: AttendanceFields = {
         eventId,
         participantId: me.id,
-        isDriver: body.isDriver,
+        isDriver: body.isDriver && body.participates,
         isCreator: body.isCreator,
         participates: body.participates,
-        carId,
-      });
-      return attendanceRecord(store, row);
+        carId: body.participates ? carId : null,
+      };
+      checkDriversCar(store, fields, me);
+      if (fields.carId !== null) {
+        checkCarChoice(store, fields.carId, eventId, me);
+      }
+      const row = store.createAttendance(fields);
+      return attendanceRecord(row);
     });
   });
 
@@ -210,7 +242,7 @@ export function attendanceRoutes(app: FastifyInstance, store: Store): void {
           ? assignToCar(store, row, request.body, me)
           : updateOwn(store, row, request.body, me),
       );
-      return attendanceRecord(store, updated);
+      return attendanceRecord(updated);
     },
   );
 }

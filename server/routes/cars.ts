@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireSelf } from '../auth';
 import { carRecord } from '../records';
-import { idSchema, textSchema, toId, type WireId } from '../schemas';
+import { idSchema, personName, textSchema, toId, type WireId } from '../schemas';
 import type { Store } from '../store';
 
 interface CarBody {
@@ -25,6 +25,7 @@ const creationSchema = {
 export function carRoutes(app: FastifyInstance, store: Store): void {
   app.post<{ Body: CarBody }>('/api/cars', { schema: { body: creationSchema } }, async (request) => {
     const me = requireSelf(request, toId(request.body.owner), 'a car');
-    return carRecord(store.createCar({ seats: request.body.seats, ownerName: request.body.ownerName, owner: me.id }));
+    const ownerName = personName(request.body.ownerName, 'body.ownerName');
+    return carRecord(store.createCar({ seats: request.body.seats, ownerName, owner: me.id }));
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { caller } from '../auth';
 import { forbidden, notFound } from '../errors';
 import { eventRecord, timeRecord } from '../records';
-import { dateTimeOrNullSchema, parsePathId, textSchema, toUtcText } from '../schemas';
+import { dateTimeOrNullSchema, filledTextSchema, parsePathId, personName, toUtcText } from '../schemas';
 import type { EventFields, EventRow, Store } from '../store';
 import { attendanceListQuerySchema, type FilterQuery, listAttendances, scopeCondition } from './attendance-query';
 
@@ -20,9 +20,9 @@ interface IdParams {
 }
 
 const eventProperties = {
-  name: textSchema,
-  meetingPoint: textSchema,
-  creatorName: textSchema,
+  name: filledTextSchema,
+  meetingPoint: filledTextSchema,
+  creatorName: filledTextSchema,
   type: { type: 'string', enum: ['meet', 'drive'] },
   date: dateTimeOrNullSchema,
 } as const;
@@ -57,7 +57,7 @@ function fieldsOf(body: Partial<EventBody>, current?: EventFields): EventFields 
   return {
     name: body.name ?? current!.name,
     meetingPoint: body.meetingPoint ?? current!.meetingPoint,
-    creatorName: body.creatorName ?? current!.creatorName,
+    creatorName: body.creatorName === undefined ? current!.creatorName : personName(body.creatorName, 'body.creatorName'),
     type: body.type ?? current!.type,
     date,
   };

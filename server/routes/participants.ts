@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { hashToken, newToken, requireSelf } from '../auth';
-import { badRequest, notFound } from '../errors';
+import { HttpError, notFound } from '../errors';
 import { participantRecord, type RegistrationRecord } from '../records';
-import { parsePathId, textSchema } from '../schemas';
-import type { Store } from '../store';
+import { deviceTokenSchema, parsePathId, personName, textSchema } from '../schemas';
+import type { Id, Store } from '../store';
 import { attendanceListQuerySchema, type FilterQuery, listAttendances, scopeCondition } from './attendance-query';
 
 interface RegistrationBody {
@@ -30,7 +30,7 @@ const registrationSchema = {
   properties: {
     appId: textSchema,
     appVersion: textSchema,
-    deviceToken: textSchema,
+    deviceToken: deviceTokenSchema,
     userId: textSchema,
     deviceType: { type: 'string', enum: ['ios', 'android'] },
   },
@@ -44,15 +44,9 @@ const renameSchema = {
 } as const;
 
 /** Display names are kept without surrounding blanks; the app stores the name the server answers. */
-function displayName(userId: string): string {
-  const name = userId.trim();
-  if (name === '') {
-    throw badRequest('body.userId must hold a name, not only blanks');
-  }
-  return name;
-}
+const displayName = (userId: string) => personName(userId, 'body.userId').trim();
 
-function participantIdOf(params: IdParams): number {
+function participantIdOf(params: IdParams): Id {
   const id = parsePathId(params.id);
   if (id === null) {
     throw notFound(`there is no participant ${params.id}`);
@@ -60,10 +54,23 @@ function participantIdOf(params: IdParams): number {
   return id;
 }
 
-export function participantRoutes(app: FastifyInstance, store: Store): void {
+/** Registrations are limited per client address, so that no one fills the server with participants. */
+export interface RegistrationLimit {
+  /** Registrations that one client address may make per hour. */
+  perHour: number;
+}
+
+export function participantRoutes(app: FastifyInstance, store: Store, limit: RegistrationLimit): void {
+  const registrationLimit = {
+    max: limit.perHour,
+    timeWindow: '1 hour',
+    errorResponseBuilder: (_request: unknown, context: { after: string }) =>
+      new HttpError(429, `too many registrations from this address; try again in ${context.after}`),
+  };
+
   app.post<{ Body: RegistrationBody }>(
     '/api/participants',
-    { config: { public: true }, schema: { body: registrationSchema } },
+    { config: { public: true, rateLimit: registrationLimit }, schema: { body: registrationSchema } },
     async (request): Promise<RegistrationRecord> => {
       const body = request.body;
       const token = newToken();

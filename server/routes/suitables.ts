@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { caller } from '../auth';
 import { forbidden, unprocessable } from '../errors';
 import { type Condition, conditionsOf, type FieldMap, filterSchema, type ParsedFilter, parseInclude, requiredValue } from '../filter';
-import { SUITABLE_RELATIONS, suitableRecord } from '../records';
+import { SUITABLE_RELATIONS, suitableRecords } from '../records';
 import { idSchema, idTextSchema, toId, type WireId } from '../schemas';
 import type { Store } from '../store';
 
@@ -83,7 +83,7 @@ function listConditions(query: ListQuery): Condition[] {
   for (const [parameter, field] of Object.entries(BRACKET_PARAMETERS)) {
     const value = query[parameter as BracketParameter];
     if (value !== undefined) {
-      conditions.push({ field, column: SUITABLE_FIELDS[field]!.column, value: Number(value) });
+      conditions.push({ field, column: SUITABLE_FIELDS[field]!.column, value });
     }
   }
   return conditions;
@@ -96,7 +96,7 @@ export function suitableRoutes(app: FastifyInstance, store: Store): void {
       throw forbidden('votes are listed only with a where that names an eventId, an attendanceId or a timeId');
     }
     const include = parseInclude(request.query.filter?.include, SUITABLE_RELATIONS);
-    return store.votes(conditions).map((row) => suitableRecord(store, row, include));
+    return suitableRecords(store, store.votes(conditions), include);
   });
 
   app.post<{ Body: VoteBody[] }>('/api/suitables', { schema: { body: creationSchema } }, async (request) => {
@@ -120,7 +120,7 @@ export function suitableRoutes(app: FastifyInstance, store: Store): void {
         if (time.event_id !== eventId || attendance.event_id !== eventId) {
           throw unprocessable(`body[${index}]: time ${timeId} and attendance ${attendanceId} must both be of event ${eventId}`);
         }
-        return suitableRecord(store, store.createVote({ attendanceId, timeId, eventId }), new Map());
+        return suitableRecords(store, [store.createVote({ attendanceId, timeId, eventId })], new Map())[0]!;
       }),
     );
   });

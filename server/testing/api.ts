@@ -1,6 +1,6 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
-import { buildApp } from '../app';
+import { type AppOptions, buildApp } from '../app';
 import { type Db, openDatabase } from '../database';
 
 // Drives the server over HTTP (fastify's inject) the way the app does: every
@@ -9,6 +9,9 @@ import { type Db, openDatabase } from '../database';
 
 export const WEB_ORIGIN = 'http://127.0.0.1:8200';
 
+/** What every id the server makes looks like: 128 random bits as 22 URL-safe characters. */
+export const ID_FORM = /^[A-Za-z0-9_-]{22}$/;
+
 export interface Answer {
   status: number;
   body: any;
@@ -16,7 +19,7 @@ export interface Answer {
 }
 
 export interface User {
-  id: number;
+  id: string;
   name: string;
   token: string;
 }
@@ -35,8 +38,9 @@ export class Api {
   constructor(
     readonly db: Db = openDatabase(':memory:'),
     testHooks = false,
+    options: Partial<AppOptions> = {},
   ) {
-    this.app = buildApp({ db, corsOrigins: [WEB_ORIGIN], testHooks, log: (line) => this.lines.push(line) });
+    this.app = buildApp({ db, corsOrigins: [WEB_ORIGIN], testHooks, log: (line) => this.lines.push(line), ...options });
   }
 
   async close(): Promise<void> {
@@ -88,7 +92,7 @@ export class Api {
   }
 
   /** An attendance as the app creates it: the user's participant id goes out as text. */
-  attend(user: User, eventId: number, fields: Record<string, unknown> = {}): Promise<any> {
+  attend(user: User, eventId: string, fields: Record<string, unknown> = {}): Promise<any> {
     return this.ok('POST', '/api/attendances', user, {
       isDriver: false,
       isCreator: false,
@@ -105,7 +109,7 @@ export class Api {
   }
 
   /** A driver's attendance with his own car, as the creation pipeline stores it. */
-  async drive(user: User, eventId: number, seats = 3): Promise<{ car: any; attendance: any }> {
+  async drive(user: User, eventId: string, seats = 3): Promise<{ car: any; attendance: any }> {
     const car = await this.createCar(user, seats);
     const attendance = await this.attend(user, eventId, { isDriver: true, carId: car.id });
     return { car, attendance };
