@@ -322,5 +322,5 @@ test('a rider who signs off from a car with one free seat and then drives himsel
   await save(page).click();
   await expect(greeting(page, 'Carla')).toBeVisible();
   expect(sent[0]).toEqual({ method: 'POST', path: '/api/cars', body: { seats: 5, ownerName: 'Carla', owner: String(carla.id) } });
-  expect(sent.map(({ method, path }) => `${method} ${path}`)).toEqual(['POST /api/cars', expect.stringMatching(/^PATCH \/api\/attendances\/\d+$/)]);
+  expect(sent.map(({ method, path }) => `${method} ${path}`)).toEqual(['POST /api/cars', expect.stringMatching(/^PATCH \/api\/attendances\/[\w-]+$/)]);
 });

@@ -253,7 +253,7 @@ async function serverView(request: APIRequestContext, user: { id: string; token:
 
 test('"Speichere in Kalender" tapped twice, and again later, leaves one entry in the device calendar and reports each copy done', async ({ page, request }) => {
   const mia = await startAsMia(page, request);
-  await mia.createEvent('1', 'Ausflug', { meetingPoint: 'Bahnhof', type: 'drive', date: '2027-03-06T08:30:00.000Z' });
+  await mia.createEvent(mia.id, 'Ausflug', { meetingPoint: 'Bahnhof', type: 'drive', date: '2027-03-06T08:30:00.000Z' });
   await openInbox(page);
   const copy = row(page, 'Ausflug').getByRole('button', { name: 'Speichere in Kalender' });
   const done = page.getByText('Event wurde erfolgreich synchronisiert');
