@@ -168,7 +168,7 @@ async function tap(page, point) {
 }
 
 /** One N: a new user with n events on an empty server, measured in a fresh browser context. */
-export async function measureInboxAt(browser, { url, api, viewport, n, capMs }) {
+export async function measureInboxAt(browser, { url, api, viewport, n, capMs, probe }) {
   await call(api, 'POST', '/__test/reset');
   const context = await browser.newContext({ viewport, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
   const result = { n };
@@ -220,6 +220,7 @@ export async function measureInboxAt(browser, { url, api, viewport, n, capMs }) 
     const segmentPoints = {};
     for (const label of SEGMENTS) segmentPoints[label] = await centreOf(inbox.locator('ion-segment-button').filter({ hasText: label }));
 
+    if (probe) return await probe({ page, cdp, inbox, searchPoint, cancelPoint, segmentPoints, result });
     try {
       await tap(page, searchPoint);
       result.keystrokeMs = [];
