@@ -130,6 +130,9 @@ test('"Meine Events" lists the user\'s events, reloads when pulled, and narrows 
   await expect(row(page, 'Grillabend')).toContainText('Treffpunkt ist Seeufer');
   await expect(row(page, 'Grillabend')).toContainText('Du nimmst teil');
   await expect(row(page, 'Maskenball')).toContainText('Du nimmst nicht teil');
+  // Green and red of the theme ("favorite", "danger").
+  await expect(row(page, 'Grillabend').getByText('Du nimmst teil')).toHaveCSS('color', 'rgb(105, 187, 123)');
+  await expect(row(page, 'Maskenball').getByText('Du nimmst nicht teil')).toHaveCSS('color', 'rgb(192, 57, 43)');
   await expect(inbox(page).getByText('Noch keine Events vorhanden.')).toBeHidden();
   await expect(inbox(page).getByText('Meine Events neuladen')).toBeHidden();
 

@@ -101,8 +101,8 @@ describe('EventInboxListComponent', () => {
     expect(text(row.querySelector('.event-title'))).toBe('Ausflug');
     expect(text(row.querySelector('.event-venue'))).toBe('Treffpunkt ist Bahnhof');
     expect(text(row.querySelector('.event-venue b'))).toBe('Bahnhof');
-    const participation = row.querySelector('.participation ion-text');
-    expect([text(participation), participation?.getAttribute('color')]).toEqual([line, lineColor]);
+    const participation = row.querySelector('.participation span');
+    expect([text(participation), participation?.className]).toEqual([line, `ion-color-${lineColor}`]);
   });
 
   it('shows a title with markup as text', () => {
