@@ -14,6 +14,7 @@
 //   --only WHAT     "start" or "inbox": measure only that part
 //   --sizes A,B     the numbers of events for the inbox (default 10,100,1000,3000)
 //   --cap S         seconds after which one inbox step counts as too slow (default 240)
+//   --inbox-runs R  measurements per N, each on a fresh server and browser context; the table shows their medians (default 3)
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -45,6 +46,7 @@ const { values } = parseArgs({
     only: { type: 'string' },
     sizes: { type: 'string', default: '10,100,1000,3000' },
     cap: { type: 'string', default: '240' },
+    'inbox-runs': { type: 'string', default: '3' },
   },
 });
 const runs = Math.max(MIN_RUNS, Number.parseInt(values.runs, 10) || MIN_RUNS);
@@ -194,13 +196,20 @@ async function measureInbox(browser, url) {
   const capMs = (Number.parseFloat(values.cap) || 240) * 1000;
   const api = await startApiServer(ROOT, API_PORT, new URL(url).origin);
   try {
+    const inboxRuns = Math.max(1, Number.parseInt(values['inbox-runs'], 10) || 1);
     const results = [];
     for (const n of sizes) {
-      console.log(`inbox with ${n} events ...`);
-      results.push(await measureInboxAt(browser, { url, api: api.base, viewport: VIEWPORT, n, capMs }));
+      const samples = [];
+      for (let run = 1; run <= inboxRuns; run++) {
+        console.log(`inbox with ${n} events, run ${run} of ${inboxRuns} ...`);
+        samples.push(await measureInboxAt(browser, { url, api: api.base, viewport: VIEWPORT, n, capMs }));
+        // A step that hit the cap will hit it again; one such run says enough.
+        if (samples.at(-1).capped) break;
+      }
+      results.push(medianOf(samples));
     }
     printInboxTable(results);
-    return results.map((result) => mapValues(result, (value) => (typeof value === 'number' && result.n !== value ? round(value) : value)));
+    return results;
   } finally {
     api.stop();
   }
@@ -226,6 +235,25 @@ async function main() {
     await browser.close();
     server.close();
   }
+}
+
+/** The inbox runs of one N as one result: each figure the median of the runs that have it. */
+function medianOf(samples) {
+  const median = (values) => (values.length ? quantile([...values].sort((a, b) => a - b), 0.5) : undefined);
+  const pick = (get) => {
+    const value = median(samples.map(get).filter((figure) => typeof figure === 'number'));
+    return value === undefined ? undefined : round(value);
+  };
+  const result = { n: samples[0].n, runs: samples.length };
+  for (const key of ['rowsShownMs', 'longestTaskMs', 'elements', 'clearMs']) result[key] = pick((sample) => sample[key]);
+  const keys = samples[0].keystrokeMs?.length ?? 0;
+  if (keys) result.keystrokeMs = Array.from({ length: keys }, (_, index) => pick((sample) => sample.keystrokeMs?.[index]));
+  const segments = Object.keys(samples[0].segmentMs ?? {});
+  if (segments.length) result.segmentMs = Object.fromEntries(segments.map((label) => [label, pick((sample) => sample.segmentMs?.[label])]));
+  const capped = samples.find((sample) => sample.capped);
+  if (capped) result.capped = capped.capped;
+  for (const key of Object.keys(result)) if (result[key] === undefined) delete result[key];
+  return result;
 }
 
 function mapValues(object, fn) {

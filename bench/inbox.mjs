@@ -168,7 +168,7 @@ async function tap(page, point) {
 }
 
 /** One N: a new user with n events on an empty server, measured in a fresh browser context. */
-export async function measureInboxAt(browser, { url, api, viewport, n, capMs, probe }) {
+export async function measureInboxAt(browser, { url, api, viewport, n, capMs }) {
   await call(api, 'POST', '/__test/reset');
   const context = await browser.newContext({ viewport, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
   const result = { n };
@@ -220,7 +220,6 @@ export async function measureInboxAt(browser, { url, api, viewport, n, capMs, pr
     const segmentPoints = {};
     for (const label of SEGMENTS) segmentPoints[label] = await centreOf(inbox.locator('ion-segment-button').filter({ hasText: label }));
 
-    if (probe) return await probe({ page, cdp, inbox, searchPoint, cancelPoint, segmentPoints, result });
     try {
       await tap(page, searchPoint);
       result.keystrokeMs = [];
@@ -255,7 +254,7 @@ export function printInboxTable(results) {
   const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
   const line = (row) => row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  ');
   console.log();
-  console.log(`inbox at ${CPU_SLOWDOWN}x CPU slow-down (script times: CDP ScriptDuration until the page is quiet)`);
+  console.log(`inbox at ${CPU_SLOWDOWN}x CPU slow-down, medians of ${results[0]?.runs ?? 1} run(s) per N (script times: CDP ScriptDuration until the page is quiet)`);
   console.log(line(header));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const row of rows) console.log(line(row));

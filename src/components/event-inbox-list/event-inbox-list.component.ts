@@ -17,7 +17,7 @@ export interface SlidingRow {
  * copy it into the device calendar. It changes nothing itself; every choice
  * goes to the host through an output.
  *
- * Of the filtered rows it draws the first screenful or two and adds more as
+ * Of the filtered rows it draws the first screenful and adds more as
  * the user scrolls towards the end, so a thousand events open as fast as ten;
  * the search and the segments still filter every attendance. Rows are known
  * by the attendance's id, so a reload that brings the same attendances keeps
