@@ -272,6 +272,16 @@ test('a long inbox draws its rows as the user scrolls; search, segments, the swi
   }).toPass();
   await expect(rowTitles(page)).toHaveCount(count);
 
+  // Back from the event page of a row far down, the list reloads where the user left it.
+  const reload = page.waitForRequest((sent) => new URL(sent.url()).pathname === MINE);
+  await row(page, `Training ${count - 2}`).getByText('Treffpunkt ist').click();
+  const details = page.locator('page-event-inbox-details');
+  await details.getByRole('button', { name: 'zurück' }).click();
+  await reload;
+  await expect(details).toHaveCount(0);
+  await expect(row(page, `Training ${count - 2}`)).toBeInViewport();
+  await expect(rowTitles(page)).toHaveCount(count);
+
   // The options of a row drawn late.
   await swipe(page, row(page, `Training ${count}`), 'left');
   await row(page, `Training ${count}`).getByRole('button', { name: 'Als vergangen markieren' }).click();
@@ -290,6 +300,8 @@ test('a long inbox draws its rows as the user scrolls; search, segments, the swi
   await search.fill('seeufer');
   await expect(rowTitles(page)).toHaveText(['Training 3', `Training ${count}`]);
   await mia.createEvent('1', 'Grillabend', { meetingPoint: 'Seeufer', type: 'meet' });
+  // The list can be pulled once it shows its top again.
+  await expect.poll(() => content.evaluate(async (element) => (await (element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop)).toBe(0);
   await pullToRefresh(page);
   await expect(rowTitles(page)).toHaveText(['Training 3', `Training ${count}`, 'Grillabend']);
   await expect(search).toHaveValue('seeufer');
