@@ -7,8 +7,14 @@
 // "Hallo", the JavaScript fetched until then and the JS heap once the start
 // has settled. Prints a table and writes bench/results.json. It measures and
 // asserts nothing.
-//   --runs N     cold loads to measure (default 15, at least 10)
-//   --no-build   measure the build already in dist/bench-web
+// Then it measures "Meine Events" with many events against the stand-in
+// server (see bench/inbox.mjs) and prints a second table.
+//   --runs N        cold loads to measure (default 15, at least 10)
+//   --no-build      measure the build already in dist/bench-web
+//   --only WHAT     "start" or "inbox": measure only that part
+//   --sizes A,B     the numbers of events for the inbox (default 10,100,1000,3000)
+//   --cap S         seconds after which one inbox step counts as too slow (default 240)
+//   --inbox-runs R  measurements per N, each on a fresh server and browser context; the table shows their medians (default 3)
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -21,11 +27,14 @@ import { chromium } from '@playwright/test';
 import sirv from 'sirv';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { measureInboxAt, printInboxTable, startApiServer } from './inbox.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BUILD_DIR = 'dist/bench-web';
 const SERVED_DIR = join(ROOT, BUILD_DIR, 'browser');
 const RESULTS_FILE = join(ROOT, 'bench/results.json');
+// The stand-in server of the inbox measurement; the build is made to call it.
+const API_PORT = Number.parseInt(process.env.BENCH_API_PORT ?? '3290', 10);
 const MIN_RUNS = 10;
 // A mid-range phone's screen; the start page lays out as it would there.
 const VIEWPORT = { width: 390, height: 844 };
@@ -34,6 +43,10 @@ const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '15' },
     'no-build': { type: 'boolean', default: false },
+    only: { type: 'string' },
+    sizes: { type: 'string', default: '10,100,1000,3000' },
+    cap: { type: 'string', default: '240' },
+    'inbox-runs': { type: 'string', default: '3' },
   },
 });
 const runs = Math.max(MIN_RUNS, Number.parseInt(values.runs, 10) || MIN_RUNS);
@@ -69,7 +82,7 @@ function build() {
   const result = spawnSync('node', ['scripts/build.mjs', '--output-path', BUILD_DIR], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, PLATFORM: 'web' },
+    env: { ...process.env, PLATFORM: 'web', API_URI: `http://127.0.0.1:${API_PORT}/api/` },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
@@ -156,35 +169,65 @@ function printTable(timing, heap, js) {
   console.log(`initial JavaScript: ${js.files.length} files, ${kib(js.raw)} KiB raw, ${kib(js.gzip)} KiB gzip`);
 }
 
+async function measureStart(browser, url) {
+  // The first context of a fresh browser pays for the browser's own start; it is not counted.
+  await coldLoad(browser, url);
+  const loads = [];
+  for (let run = 1; run <= runs; run++) {
+    const load = await coldLoad(browser, url);
+    loads.push(load);
+    console.log(`load ${String(run).padStart(2)}: "Hallo" after ${round(load.greetingMs)} ms, heap ${mib(load.heapBytes)} MiB`);
+  }
+  const timing = summarise(loads.map((load) => load.greetingMs));
+  const heap = summarise(loads.map((load) => load.heapBytes));
+  const js = scriptSizes(loads[0].scripts);
+  printTable(timing, heap, js);
+  return {
+    runs,
+    startPageShowsHalloMs: { ...mapValues(timing, round), samples: loads.map((load) => round(load.greetingMs)) },
+    jsHeapUsedBytes: { ...mapValues(heap, Math.round), samples: loads.map((load) => load.heapBytes) },
+    // The scripts fetched before the greeting showed, sized as built.
+    initialJavaScript: { files: js.files, rawBytes: js.raw, gzipBytes: js.gzip },
+  };
+}
+
+async function measureInbox(browser, url) {
+  const sizes = values.sizes.split(',').map((size) => Number.parseInt(size, 10)).filter((size) => size > 0);
+  const capMs = (Number.parseFloat(values.cap) || 240) * 1000;
+  const api = await startApiServer(ROOT, API_PORT, new URL(url).origin);
+  try {
+    const inboxRuns = Math.max(1, Number.parseInt(values['inbox-runs'], 10) || 1);
+    const results = [];
+    for (const n of sizes) {
+      const samples = [];
+      for (let run = 1; run <= inboxRuns; run++) {
+        console.log(`inbox with ${n} events, run ${run} of ${inboxRuns} ...`);
+        samples.push(await measureInboxAt(browser, { url, api: api.base, viewport: VIEWPORT, n, capMs }));
+        // A step that hit the cap will hit it again; one such run says enough.
+        if (samples.at(-1).capped) break;
+      }
+      results.push(medianOf(samples));
+    }
+    printInboxTable(results);
+    return results;
+  } finally {
+    api.stop();
+  }
+}
+
 async function main() {
   if (!values['no-build']) build();
   const server = await serve();
   const url = `http://127.0.0.1:${server.address().port}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
   try {
-    // The first context of a fresh browser pays for the browser's own start; it is not counted.
-    await coldLoad(browser, url);
-    const loads = [];
-    for (let run = 1; run <= runs; run++) {
-      const load = await coldLoad(browser, url);
-      loads.push(load);
-      console.log(`load ${String(run).padStart(2)}: "Hallo" after ${round(load.greetingMs)} ms, heap ${mib(load.heapBytes)} MiB`);
-    }
-    const timing = summarise(loads.map((load) => load.greetingMs));
-    const heap = summarise(loads.map((load) => load.heapBytes));
-    const js = scriptSizes(loads[0].scripts);
-    printTable(timing, heap, js);
-
     const results = {
       measuredAt: new Date().toISOString(),
       browser: `Chromium ${browser.version()}`,
       build: `${BUILD_DIR} (production, PLATFORM=web)`,
       viewport: VIEWPORT,
-      runs,
-      startPageShowsHalloMs: { ...mapValues(timing, round), samples: loads.map((load) => round(load.greetingMs)) },
-      jsHeapUsedBytes: { ...mapValues(heap, Math.round), samples: loads.map((load) => load.heapBytes) },
-      // The scripts fetched before the greeting showed, sized as built.
-      initialJavaScript: { files: js.files, rawBytes: js.raw, gzipBytes: js.gzip },
+      ...(values.only === 'inbox' ? {} : await measureStart(browser, url)),
+      ...(values.only === 'start' ? {} : { inbox: await measureInbox(browser, url) }),
     };
     writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
     console.log(`written to ${RESULTS_FILE}`);
@@ -192,6 +235,25 @@ async function main() {
     await browser.close();
     server.close();
   }
+}
+
+/** The inbox runs of one N as one result: each figure the median of the runs that have it. */
+function medianOf(samples) {
+  const median = (values) => (values.length ? quantile([...values].sort((a, b) => a - b), 0.5) : undefined);
+  const pick = (get) => {
+    const value = median(samples.map(get).filter((figure) => typeof figure === 'number'));
+    return value === undefined ? undefined : round(value);
+  };
+  const result = { n: samples[0].n, runs: samples.length };
+  for (const key of ['rowsShownMs', 'longestTaskMs', 'elements', 'clearMs']) result[key] = pick((sample) => sample[key]);
+  const keys = samples[0].keystrokeMs?.length ?? 0;
+  if (keys) result.keystrokeMs = Array.from({ length: keys }, (_, index) => pick((sample) => sample.keystrokeMs?.[index]));
+  const segments = Object.keys(samples[0].segmentMs ?? {});
+  if (segments.length) result.segmentMs = Object.fromEntries(segments.map((label) => [label, pick((sample) => sample.segmentMs?.[label])]));
+  const capped = samples.find((sample) => sample.capped);
+  if (capped) result.capped = capped.capped;
+  for (const key of Object.keys(result)) if (result[key] === undefined) delete result[key];
+  return result;
 }
 
 function mapValues(object, fn) {

@@ -132,6 +132,9 @@ test('"Meine Events" lists the user\'s events, reloads when pulled, and narrows 
   await expect(row(page, 'Grillabend')).toContainText('Treffpunkt ist Seeufer');
   await expect(row(page, 'Grillabend')).toContainText('Du nimmst teil');
   await expect(row(page, 'Maskenball')).toContainText('Du nimmst nicht teil');
+  // Green and red of the theme ("favorite", "danger").
+  await expect(row(page, 'Grillabend').getByText('Du nimmst teil')).toHaveCSS('color', 'rgb(105, 187, 123)');
+  await expect(row(page, 'Maskenball').getByText('Du nimmst nicht teil')).toHaveCSS('color', 'rgb(192, 57, 43)');
   await expect(inbox(page).getByText('Noch keine Events vorhanden.')).toBeHidden();
   await expect(inbox(page).getByText('Meine Events neuladen')).toBeHidden();
 
@@ -242,6 +245,68 @@ test('a tapped row opens its event page; coming back reloads the list', async ({
   await reload;
   await expect(details).toHaveCount(0);
   await expect(rowTitles(page)).toHaveText(['Grillabend', 'Kino']);
+});
+
+test('a long inbox draws its rows as the user scrolls; search, segments, the swipe options and pull to refresh reach every event', async ({ page, request }) => {
+  const mia = await startAsMia(page, request);
+  const count = 60;
+  for (let number = 1; number <= count; number++) {
+    await mia.createEvent('1', `Training ${number}`, { meetingPoint: number === 3 || number === count ? 'Seeufer' : 'Halle', type: number % 2 ? 'meet' : 'drive' });
+  }
+  await openInbox(page);
+  await expect(row(page, 'Training 1')).toBeVisible();
+  // Only the first rows are drawn at first.
+  await expect(row(page, `Training ${count}`)).toHaveCount(0);
+
+  // The search and the segments look at every event, drawn or not.
+  const search = inbox(page).getByRole('searchbox');
+  await search.fill('seeufer');
+  await expect(rowTitles(page)).toHaveText(['Training 3', `Training ${count}`]);
+  await inbox(page).getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(row(page, `Training ${count}`)).toHaveCount(0);
+
+  // Scrolling down brings the rows further down, up to the last one.
+  const content = inbox(page).locator('ion-content');
+  await content.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 1200);
+    await expect(row(page, `Training ${count}`)).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await expect(rowTitles(page)).toHaveCount(count);
+
+  // Back from the event page of a row far down, the list reloads where the user left it.
+  const reload = page.waitForRequest((sent) => new URL(sent.url()).pathname === MINE);
+  await row(page, `Training ${count - 2}`).getByText('Treffpunkt ist').click();
+  const details = page.locator('page-event-inbox-details');
+  await details.getByRole('button', { name: 'zurück' }).click();
+  await reload;
+  await expect(details).toHaveCount(0);
+  await expect(row(page, `Training ${count - 2}`)).toBeInViewport();
+  await expect(rowTitles(page)).toHaveCount(count);
+
+  // The options of a row drawn late.
+  await swipe(page, row(page, `Training ${count}`), 'left');
+  await row(page, `Training ${count}`).getByRole('button', { name: 'Als vergangen markieren' }).click();
+  await expect(row(page, `Training ${count}`)).toHaveCount(0);
+  await swipe(page, row(page, `Training ${count - 1}`), 'left');
+  await row(page, `Training ${count - 1}`).getByRole('button', { name: 'Löschen' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Ja' }).click();
+  await expect(row(page, `Training ${count - 1}`)).toHaveCount(0);
+  await expect(rowTitles(page)).toHaveCount(count - 2);
+
+  await segment(page, 'Vergangen').click();
+  await expect(rowTitles(page)).toHaveText([`Training ${count}`]);
+
+  // A pull keeps the segment and the search, which apply to what the reload brings: the past event shows under "Alle" only.
+  await segment(page, 'Alle').click();
+  await search.fill('seeufer');
+  await expect(rowTitles(page)).toHaveText(['Training 3', `Training ${count}`]);
+  await mia.createEvent('1', 'Grillabend', { meetingPoint: 'Seeufer', type: 'meet' });
+  // The list can be pulled once it shows its top again.
+  await expect.poll(() => content.evaluate(async (element) => (await (element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop)).toBe(0);
+  await pullToRefresh(page);
+  await expect(rowTitles(page)).toHaveText(['Training 3', `Training ${count}`, 'Grillabend']);
+  await expect(search).toHaveValue('seeufer');
 });
 
 /** What the server holds for the user: the number of his attendances. */

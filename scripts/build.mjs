@@ -60,6 +60,17 @@ export function settingsFromEnv(env) {
   return overrides;
 }
 
+/** The build's arguments with the platform's configuration added after the given (or the default, production) ones. */
+export function withPlatform(argv, platform) {
+  if (platform === 'simulated') return argv;
+  const index = argv.findIndex((arg) => arg === '--configuration' || arg === '-c' || arg.startsWith('--configuration='));
+  if (index === -1) return [...argv, '--configuration', `production,${platform}`];
+  const args = [...argv];
+  if (args[index].startsWith('--configuration=')) args[index] = `${args[index]},${platform}`;
+  else args[index + 1] = `${args[index + 1]},${platform}`;
+  return args;
+}
+
 function main(argv) {
   let overrides;
   try {
@@ -68,7 +79,11 @@ function main(argv) {
     console.error(err.message);
     process.exit(1);
   }
-  const args = ['build', '--define', `__PALVO_SETTINGS__=${JSON.stringify(overrides)}`, ...argv];
+  // The platform is not a setting the app reads: it picks the files that go
+  // into the build (angular.json's configurations "web" and "native"), so that
+  // each build carries only its own platform's code.
+  const { PLATFORM = 'simulated', ...settings } = overrides;
+  const args = ['build', '--define', `__PALVO_SETTINGS__=${JSON.stringify(settings)}`, ...withPlatform(argv, PLATFORM)];
   const result = spawnSync('npx', ['ng', ...args], { stdio: 'inherit' });
   // Capacitor copies www/, so only a build there goes into the phone projects.
   if (result.status === 0 && overrides.PLATFORM === 'native' && !argv.includes('--output-path')) {

@@ -52,6 +52,7 @@ import { EventDriver } from '../components/event-driver/event-driver.component';
 import { EventParticipation } from '../components/event-participation/event-participation.component';
 import { EventInboxListComponent } from '../components/event-inbox-list/event-inbox-list.component';
 import { PeriodCalendarModule } from '../components/calendar/period-calendar.module';
+import { RowsNearEndDirective } from '../components/rows-near-end/rows-near-end.directive';
 import { TimesCompositionListComponent } from '../components/times-composition-list/times-composition-list.component';
 import { TimesSelectionListComponent } from '../components/times-selection-list/times-selection-list.component';
 import { AttendanceEventsFilterPipe } from '../filters/attendance-events-filter.pipe';
@@ -124,7 +125,7 @@ const IONIC_COMPONENTS = [
  * screens that get instances of their own declare them in their `providers`.
  */
 @NgModule({
-  declarations: [MyApp, Home, UserSignupPage, DriverDetails, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventInbox, EventInboxDetails, ProfileSettingsPage, FeedbackPage, AboutPage, EventDetails, EventDriver, EventParticipation, EventInboxListComponent, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe, AttendanceEventsFilterPipe, AttendanceEventsTextFilterPipe, EmptyListMapperPipe],
+  declarations: [MyApp, Home, UserSignupPage, DriverDetails, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventInbox, EventInboxDetails, ProfileSettingsPage, FeedbackPage, AboutPage, EventDetails, EventDriver, EventParticipation, EventInboxListComponent, RowsNearEndDirective, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe, AttendanceEventsFilterPipe, AttendanceEventsTextFilterPipe, EmptyListMapperPipe],
   imports: [BrowserModule, FormsModule, PeriodCalendarModule, ...IONIC_COMPONENTS],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -2,13 +2,12 @@
  * Build-time settings of the app. Every value is fixed when the web build is
  * made: `npm run build` takes each one from the environment variable of the
  * same name (see scripts/build.mjs) and hands the overrides in as
- * `__PALVO_SETTINGS__`. The defaults below serve development and tests.
+ * `__PALVO_SETTINGS__`. The defaults below serve development and tests. The
+ * PLATFORM setting is no value here: it picks the platform's files for the
+ * build (see src/platform/platform.providers.ts).
  *
  * No other file holds a URL, key or number of this kind.
  */
-
-/** How the native facilities are provided: inside the Capacitor shell, as a plain web page, or by the in-browser simulated device. */
-export type PlatformMode = 'native' | 'web' | 'simulated';
 
 export interface BuildSettings {
   /** Base URL of the REST server, ending with "/". */
@@ -24,7 +23,6 @@ export interface BuildSettings {
   PUSH_SENDER_ID: string;
   /** Identifies the app to the server at the registration: 32 lower-case hex digits. */
   APP_KEY: string;
-  PLATFORM: PlatformMode;
 }
 
 declare const __PALVO_SETTINGS__: Partial<BuildSettings> | undefined;
@@ -38,7 +36,6 @@ const DEFAULTS: BuildSettings = {
   FEEDBACK_SURVEY_URL: 'https://palvo.app/feedback/',
   PUSH_SENDER_ID: '000000000000',
   APP_KEY: '00000000000000000000000000000000',
-  PLATFORM: 'simulated',
 };
 
 const OVERRIDES: Partial<BuildSettings> = typeof __PALVO_SETTINGS__ === 'undefined' ? {} : __PALVO_SETTINGS__ ?? {};
@@ -54,4 +51,3 @@ export const MAKER_WEBSITE_URL = SETTINGS.MAKER_WEBSITE_URL;
 export const FEEDBACK_SURVEY_URL = SETTINGS.FEEDBACK_SURVEY_URL;
 export const PUSH_SENDER_ID = SETTINGS.PUSH_SENDER_ID;
 export const APP_KEY = SETTINGS.APP_KEY;
-export const PLATFORM: PlatformMode = SETTINGS.PLATFORM;

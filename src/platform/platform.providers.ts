@@ -1,21 +1,16 @@
 import { EnvironmentProviders } from '@angular/core';
 
-import { PLATFORM, PlatformMode } from '../core/settings';
-import { provideNativePlatform } from './native/native.providers';
 import { provideSimulatedPlatform } from './simulated/simulated.providers';
-import { provideWebPlatform } from './web/web.providers';
 
 /**
- * The device facilities of this build, chosen by the PLATFORM setting: the
- * Capacitor shell on a phone, a plain web page, or the simulated device.
+ * The device facilities of this build. scripts/build.mjs picks the file by the
+ * PLATFORM setting (angular.json's configurations "web" and "native" replace
+ * platform.providers.ts, which serves the simulated device and the unit
+ * tests), so a build holds its own platform's code only: no simulated device
+ * with its time picker in the phone or web build, no Capacitor plugins in the
+ * web build.
  */
-export function providePlatform(mode: PlatformMode = PLATFORM): EnvironmentProviders {
-  switch (mode) {
-    case 'native':
-      return provideNativePlatform();
-    case 'web':
-      return provideWebPlatform();
-    case 'simulated':
-      return provideSimulatedPlatform();
-  }
+export function providePlatform(): EnvironmentProviders {
+  // This build's platform: the simulated device: a whole phone played by the browser page.
+  return provideSimulatedPlatform();
 }

@@ -52,15 +52,16 @@ export class EventTimestateService {
 
   /** Gives each event the past mark that this device holds for it. */
   enhancePastDates(events: Event[]): Promise<Event[]> {
-    const ids = this.pastEventsRaw;
-    for (const event of events) event.isPast = event.id !== null && ids.includes(event.id);
+    // A set, so that a long list of marks costs one look-up per event; it tells 7 from "7" as the stored JSON does.
+    const ids = new Set(this.pastEventsRaw);
+    for (const event of events) event.isPast = event.id !== null && ids.has(event.id);
     return Promise.resolve(events);
   }
 
   /** The attendances that are not hidden, in their order, as a new list. */
   removeDeletedAttendances(attendances: Attendance[]): Promise<Attendance[]> {
-    const ids = this.deletedAttendancesRaw;
-    return Promise.resolve(attendances.filter((attendance) => attendance.id === null || !ids.includes(attendance.id)));
+    const ids = new Set(this.deletedAttendancesRaw);
+    return Promise.resolve(attendances.filter((attendance) => attendance.id === null || !ids.has(attendance.id)));
   }
 
   /** Hides the attendance from the inbox and gives the list without every hidden attendance. */

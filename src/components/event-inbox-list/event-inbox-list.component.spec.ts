@@ -11,6 +11,9 @@ import { EventType } from '../../models/event-type';
 import { TimeState } from '../../models/time-state';
 import { FakeKeyValueStore } from '../../platform/testing';
 import { EventTimestateService } from '../../services/event-timestate.service';
+import { RowsNearEndDirective } from '../rows-near-end/rows-near-end.directive';
+import { rowsPerStep } from '../rows-near-end/rows-per-step';
+import { NearEndFake, installNearEndFake } from '../rows-near-end/testing/near-end-fake';
 import { EventInboxListComponent, SlidingRow } from './event-inbox-list.component';
 import { inboxAttendance } from './testing/inbox-attendances';
 
@@ -23,7 +26,7 @@ describe('EventInboxListComponent', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      declarations: [EventInboxListComponent, AttendanceEventsFilterPipe, AttendanceEventsTextFilterPipe, EmptyListMapperPipe],
+      declarations: [EventInboxListComponent, RowsNearEndDirective, AttendanceEventsFilterPipe, AttendanceEventsTextFilterPipe, EmptyListMapperPipe],
       imports: [IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonText],
       providers: [provideIonicAngular({ mode: 'md' })],
     });
@@ -98,8 +101,8 @@ describe('EventInboxListComponent', () => {
     expect(text(row.querySelector('.event-title'))).toBe('Ausflug');
     expect(text(row.querySelector('.event-venue'))).toBe('Treffpunkt ist Bahnhof');
     expect(text(row.querySelector('.event-venue b'))).toBe('Bahnhof');
-    const participation = row.querySelector('.participation ion-text');
-    expect([text(participation), participation?.getAttribute('color')]).toEqual([line, lineColor]);
+    const participation = row.querySelector('.participation span');
+    expect([text(participation), participation?.className]).toEqual([line, `ion-color-${lineColor}`]);
   });
 
   it('shows a title with markup as text', () => {
@@ -212,5 +215,101 @@ describe('EventInboxListComponent', () => {
 
     show([...attendances]);
     expect(titles()).toEqual(['Kino']);
+  });
+
+  describe('a long list', () => {
+    const COUNT = 2 * rowsPerStep() + 5;
+    let nearEnd: NearEndFake;
+
+    /** COUNT attendances "Event 1" ... at "Halle", every third event marked past; the last but one lies at "Seeufer". */
+    const many = () =>
+      Array.from({ length: COUNT }, (_, index) =>
+        inboxAttendance({ id: `a${index + 1}`, eventId: `e${index + 1}`, title: `Event ${index + 1}`, venue: index === COUNT - 2 ? 'Seeufer' : 'Halle', isPast: index % 3 === 2 }),
+      );
+    const titlesOf = (attendances: Attendance[]) => attendances.map((attendance) => attendance.event.title);
+
+    beforeEach(() => {
+      nearEnd = installNearEndFake();
+    });
+
+    afterEach(() => nearEnd.uninstall());
+
+    /** The user scrolls until the end of the drawn rows comes near, and the screen refreshes. */
+    async function scrollToEnd(): Promise<boolean> {
+      await fixture.whenStable();
+      const reported = nearEnd.scrollToEnd();
+      fixture.detectChanges();
+      return reported;
+    }
+
+    it('draws a screenful of rows at first and the next ones each time the user scrolls near the end, until all are drawn', async () => {
+      const attendances = many();
+      show(attendances, TimeState.All);
+      expect(titles()).toEqual(titlesOf(attendances.slice(0, rowsPerStep())));
+
+      expect(await scrollToEnd()).toBe(true);
+      expect(titles()).toEqual(titlesOf(attendances.slice(0, 2 * rowsPerStep())));
+
+      expect(await scrollToEnd()).toBe(true);
+      expect(titles()).toEqual(titlesOf(attendances));
+      // Nothing is left to draw, so nothing is watched any more.
+      expect(await scrollToEnd()).toBe(false);
+      expect(nearEnd.options?.root).toBeNull();
+    });
+
+    it('search and segments filter every attendance, also those not drawn yet, and start again from a screenful', async () => {
+      const attendances = many();
+      show(attendances, TimeState.All);
+      await scrollToEnd();
+
+      search('seeufer');
+      expect(titles()).toEqual([`Event ${COUNT - 1}`]);
+      search('');
+      expect(titles()).toEqual(titlesOf(attendances.slice(0, rowsPerStep())));
+
+      show(attendances, TimeState.Past);
+      const past = attendances.filter((attendance) => attendance.event.isPast);
+      expect(titles()).toEqual(titlesOf(past));
+      show(attendances, TimeState.Upcoming);
+      expect(titles()).toEqual(titlesOf(attendances.filter((attendance) => !attendance.event.isPast).slice(0, rowsPerStep())));
+    });
+
+    it('"Als vergangen markieren" and "Löschen" on a row drawn late hand on its own event and attendance', async () => {
+      const attendances = many();
+      show(attendances);
+      await scrollToEnd();
+      await scrollToEnd();
+      const late = attendances[COUNT - 1];
+      expect(titles()).toContain(late.event.title);
+
+      option(rowTitled(late.event.title!), 'Als vergangen markieren').click();
+      fixture.detectChanges();
+      expect(titles()).not.toContain(late.event.title);
+
+      const other = attendances[COUNT - 3];
+      option(rowTitled(other.event.title!), 'Löschen').click();
+      expect(heard).toEqual([
+        ['markPast', late.event],
+        ['delete', other],
+      ]);
+    });
+
+    it('a reload with the same attendances keeps the drawn rows and their elements and shows only what changed', async () => {
+      const warn = vi.spyOn(console, 'warn');
+      show(many(), TimeState.All);
+      await scrollToEnd();
+      const before = rows();
+
+      const reloaded = many();
+      reloaded[3].event.title = 'Grillen am See';
+      show(reloaded, TimeState.All);
+
+      expect(rows()).toHaveLength(2 * rowsPerStep());
+      expect(rows().every((row, index) => row === before[index])).toBe(true);
+      expect(titles()[3]).toBe('Grillen am See');
+      (rows()[3].querySelector('ion-item') as HTMLElement).click();
+      expect(heard).toEqual([['open', reloaded[3]]]);
+      expect(warn).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,8 +1,10 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, Input, OnChanges, Output, SimpleChanges } from '@angular/core';
 
 import { Attendance } from '../../models/attendance';
 import { Event } from '../../models/event';
+import { ServerId } from '../../models/server-id';
 import { TimeState } from '../../models/time-state';
+import { rowsPerStep } from '../rows-near-end/rows-per-step';
 
 /** A row that slides open to show its options; Ionic's sliding item, as the element or its Angular wrapper. */
 export interface SlidingRow {
@@ -14,6 +16,12 @@ export interface SlidingRow {
  * search text, each with swipe options to mark its event past, hide it or
  * copy it into the device calendar. It changes nothing itself; every choice
  * goes to the host through an output.
+ *
+ * Of the filtered rows it draws the first screenful and adds more as
+ * the user scrolls towards the end, so a thousand events open as fast as ten;
+ * the search and the segments still filter every attendance. Rows are known
+ * by the attendance's id, so a reload that brings the same attendances keeps
+ * their rows and only updates what changed.
  */
 @Component({
   selector: 'event-inbox-list',
@@ -21,7 +29,7 @@ export interface SlidingRow {
   styleUrl: './event-inbox-list.component.scss',
   standalone: false,
 })
-export class EventInboxListComponent {
+export class EventInboxListComponent implements OnChanges {
   @Input() attendances: Attendance[] = [];
   @Input() timeState: TimeState = TimeState.Upcoming;
   /** The search text. */
@@ -38,8 +46,27 @@ export class EventInboxListComponent {
    */
   timeStateTicker = false;
 
+  /** How many of the filtered rows are drawn; the rest follow as the end of the list comes near. */
+  drawnRows = rowsPerStep();
+
   constructor() {
     console.log('Hello EventInboxList Component');
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    // Another segment or search shows other rows: start again from the first screenful. A reload keeps what is drawn.
+    if ((changes['timeState'] && !changes['timeState'].firstChange) || (changes['filter'] && !changes['filter'].firstChange)) {
+      this.drawnRows = rowsPerStep();
+    }
+  }
+
+  drawMoreRows(): void {
+    this.drawnRows += rowsPerStep();
+  }
+
+  /** A row is its attendance's; the single empty row has a key of its own. */
+  rowKey(attendance: Attendance | null): ServerId | Attendance | null {
+    return attendance === null ? null : (attendance.id ?? attendance);
   }
 
   itemTapped(attendance: Attendance): void {

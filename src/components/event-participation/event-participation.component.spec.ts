@@ -9,6 +9,9 @@ import { Car } from '../../models/car';
 import { Event } from '../../models/event';
 import { EventType } from '../../models/event-type';
 import { answerInTurn, apiUrl, failure, settle, setUpRestTesting } from '../../services/testing/server-script';
+import { RowsNearEndDirective } from '../rows-near-end/rows-near-end.directive';
+import { rowsPerStep } from '../rows-near-end/rows-per-step';
+import { installNearEndFake } from '../rows-near-end/testing/near-end-fake';
 import { EventParticipation } from './event-participation.component';
 
 const NOBODY = 'Keine Person hat geantwortet.';
@@ -48,7 +51,7 @@ describe('EventParticipation', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      declarations: [EventParticipation],
+      declarations: [EventParticipation, RowsNearEndDirective],
       imports: [FormsModule, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRadio, IonRadioGroup],
       providers: [provideIonicAngular({ mode: 'md' })],
     });
@@ -170,6 +173,25 @@ describe('EventParticipation', () => {
       await refresh();
 
       expect(answerRows()).toEqual([['checkmark-circle', 'Tom']]);
+    });
+
+    it('of many answers draws a screenful and the next ones as the creator scrolls towards the end', async () => {
+      const nearEnd = installNearEndFake();
+      try {
+        bind(attendanceOf({ isCreator: true }));
+        const names = Array.from({ length: rowsPerStep() + 3 }, (_, index) => `Gast ${index + 1}`);
+        await answerInTurn(http, [names.map((name, index) => answer(`a${index + 1}`, name, index % 2 === 1))]);
+        fixture.detectChanges();
+        expect(answerRows().map(([, name]) => name)).toEqual(names.slice(0, rowsPerStep()));
+
+        await fixture.whenStable();
+        expect(nearEnd.scrollToEnd()).toBe(true);
+        fixture.detectChanges();
+        expect(answerRows().map(([, name]) => name)).toEqual(names);
+        expect(answerRows().at(-1)).toEqual(['close-circle', names.at(-1)]);
+      } finally {
+        nearEnd.uninstall();
+      }
     });
   });
 });

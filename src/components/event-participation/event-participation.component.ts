@@ -3,11 +3,13 @@ import { Component, Input } from '@angular/core';
 import { Attendance } from '../../models/attendance';
 import { AttendanceService } from '../../services/attendance.service';
 import { RestClient } from '../../services/rest-client';
+import { rowsPerStep } from '../rows-near-end/rows-per-step';
 
 /**
  * Asks the user whether he takes part in the event and writes his answer
  * straight into the bound attendance; the event page stores it. The event's
- * creator also sees how the others have answered so far.
+ * creator also sees how the others have answered so far; of a long list of
+ * answers the rows are drawn as he scrolls towards them.
  */
 @Component({
   selector: 'event-participation',
@@ -18,6 +20,8 @@ import { RestClient } from '../../services/rest-client';
 export class EventParticipation {
   /** The other users' answers, without any creator's; loaded only for the creator. */
   otherAttendances: Attendance[] = [];
+  /** How many answers are drawn; more follow as the end of the list comes near. */
+  drawnAnswers = rowsPerStep();
 
   private myAttendance: Attendance | null = null;
   /** Counts the bindings, so that the answers loaded for an earlier one are dropped. */
@@ -36,6 +40,10 @@ export class EventParticipation {
     this.myAttendance = attendance;
     const binding = ++this.myBindingCount;
     if (attendance?.isCreator) void this.loadAnswers(attendance, binding);
+  }
+
+  drawMoreAnswers(): void {
+    this.drawnAnswers += rowsPerStep();
   }
 
   /** Loads the answers once per binding; they do not follow later answers while the page is open. */

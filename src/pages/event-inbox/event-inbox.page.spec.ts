@@ -198,6 +198,24 @@ describe('EventInbox', () => {
       expect(control.complete).toHaveBeenCalledTimes(2);
     });
 
+    it('keeps the chosen segment and search text, which apply to the reloaded rows', async () => {
+      create({ events_past_ids: '["e-a2","e-a3","e-a4"]' });
+      await show([record('a1', 'Grillen'), record('a2', 'Kino'), record('a3', 'Kinoabend')]);
+      const segment = element().querySelector('ion-segment') as HTMLElement & { value: unknown };
+      segment.value = 2;
+      segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 2 } }));
+      const field = element().querySelector('ion-searchbar') as unknown as HTMLElement & { value: string };
+      field.value = 'abend';
+      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'abend' } }));
+      fixture.detectChanges();
+      expect(rows()).toEqual(['Kinoabend']);
+
+      await pull([record('a1', 'Grillen'), record('a2', 'Kino'), record('a3', 'Kinoabend'), record('a4', 'Spieleabend')]);
+      expect([page.timeState, page.textFilter]).toEqual([2, 'abend']);
+      expect(rows()).toEqual(['Kinoabend', 'Spieleabend']);
+      expect(control.complete).toHaveBeenCalledTimes(1);
+    });
+
     it('of two loads under way the last good one decides the rows and the last finished one the error line', async () => {
       create();
       page.ionViewWillEnter();
