@@ -294,6 +294,41 @@ describe('EventInboxListComponent', () => {
       ]);
     });
 
+    it('another search text gives the drawn row elements, in their places, to the rows it lets through, each with its own texts and options', () => {
+      const attendances = many();
+      show(attendances, TimeState.All);
+      const before = rows();
+
+      search('1');
+      const found = attendances.filter((attendance) => attendance.event.title!.includes('1')).slice(0, rowsPerStep());
+      expect(titles()).toEqual(titlesOf(found));
+      expect(rows().every((row, index) => row === before[index])).toBe(true);
+      for (const [index, attendance] of found.entries()) {
+        expect(options(rows()[index], 'end').map((choice) => choice.label)).toEqual(
+          attendance.event.isPast ? ['Löschen'] : ['Als vergangen markieren', 'Löschen'],
+        );
+      }
+      option(rows()[2], 'Löschen').click();
+      (rows()[3].querySelector('ion-item') as HTMLElement).click();
+      expect(heard).toEqual([
+        ['delete', found[2]],
+        ['open', found[3]],
+      ]);
+    });
+
+    it('a row slid open keeps its own element across another search text', () => {
+      const attendances = many();
+      show(attendances, TimeState.All);
+      const open = rowTitled('Event 2');
+      // As Ionic marks a sliding row while it is open or closing.
+      open.classList.add('item-sliding-active-slide');
+
+      search('2');
+      expect(titles()).toEqual(titlesOf(attendances.filter((attendance) => attendance.event.title!.includes('2')).slice(0, rowsPerStep())));
+      expect(rowTitled('Event 2')).toBe(open);
+      expect(rowTitled('Event 12')).not.toBe(open);
+    });
+
     it('a reload with the same attendances keeps the drawn rows and their elements and shows only what changed', async () => {
       const warn = vi.spyOn(console, 'warn');
       show(many(), TimeState.All);

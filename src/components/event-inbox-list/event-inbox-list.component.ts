@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnChanges, Output, SimpleChanges } from '@angular/core';
+import { AfterViewChecked, Component, ElementRef, EventEmitter, Input, OnChanges, Output, SimpleChanges } from '@angular/core';
 
 import { Attendance } from '../../models/attendance';
 import { Event } from '../../models/event';
@@ -21,7 +21,10 @@ export interface SlidingRow {
  * the user scrolls towards the end, so a thousand events open as fast as ten;
  * the search and the segments still filter every attendance. Rows are known
  * by the attendance's id, so a reload that brings the same attendances keeps
- * their rows and only updates what changed.
+ * their rows and only updates what changed. Another search text or segment
+ * shows mostly other rows, though: then the drawn row elements are kept in
+ * their places and given the new attendances, which costs far less than
+ * building new ones at each keystroke.
  */
 @Component({
   selector: 'event-inbox-list',
@@ -29,7 +32,7 @@ export interface SlidingRow {
   styleUrl: './event-inbox-list.component.scss',
   standalone: false,
 })
-export class EventInboxListComponent implements OnChanges {
+export class EventInboxListComponent implements OnChanges, AfterViewChecked {
   @Input() attendances: Attendance[] = [];
   @Input() timeState: TimeState = TimeState.Upcoming;
   /** The search text. */
@@ -49,7 +52,10 @@ export class EventInboxListComponent implements OnChanges {
   /** How many of the filtered rows are drawn; the rest follow as the end of the list comes near. */
   drawnRows = rowsPerStep();
 
-  constructor() {
+  /** Whether the coming redraw gives the drawn row elements, by their places, to the newly filtered rows. */
+  private reuseRowsByPlace = false;
+
+  constructor(private readonly host: ElementRef<HTMLElement>) {
     console.log('Hello EventInboxList Component');
   }
 
@@ -57,15 +63,25 @@ export class EventInboxListComponent implements OnChanges {
     // Another segment or search shows other rows: start again from the first screenful. A reload keeps what is drawn.
     if ((changes['timeState'] && !changes['timeState'].firstChange) || (changes['filter'] && !changes['filter'].firstChange)) {
       this.drawnRows = rowsPerStep();
+      // A row slid open (or still closing) stays with its own attendance, so then every row keeps its own.
+      this.reuseRowsByPlace = !this.host.nativeElement.querySelector('ion-item-sliding.item-sliding-active-slide');
     }
+  }
+
+  ngAfterViewChecked(): void {
+    this.reuseRowsByPlace = false;
   }
 
   drawMoreRows(): void {
     this.drawnRows += rowsPerStep();
   }
 
-  /** A row is its attendance's; the single empty row has a key of its own. */
-  rowKey(attendance: Attendance | null): ServerId | Attendance | null {
+  /**
+   * A row is its attendance's, and the single empty row has a key of its own;
+   * right after another search text or segment, a row is known by its place.
+   */
+  rowKey(place: number, attendance: Attendance | null): ServerId | Attendance | number | null {
+    if (this.reuseRowsByPlace) return place;
     return attendance === null ? null : (attendance.id ?? attendance);
   }
 
