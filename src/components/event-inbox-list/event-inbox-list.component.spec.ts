@@ -221,10 +221,17 @@ describe('EventInboxListComponent', () => {
     const COUNT = 2 * rowsPerStep() + 5;
     let nearEnd: NearEndFake;
 
-    /** COUNT attendances "Event 1" ... at "Halle", every third event marked past; the last but one lies at "Seeufer". */
+    /** COUNT attendances "Event 1" ... at "Halle", meet and drive in turn, every third event marked past; the last but one lies at "Seeufer". */
     const many = () =>
       Array.from({ length: COUNT }, (_, index) =>
-        inboxAttendance({ id: `a${index + 1}`, eventId: `e${index + 1}`, title: `Event ${index + 1}`, venue: index === COUNT - 2 ? 'Seeufer' : 'Halle', isPast: index % 3 === 2 }),
+        inboxAttendance({
+          id: `a${index + 1}`,
+          eventId: `e${index + 1}`,
+          title: `Event ${index + 1}`,
+          venue: index === COUNT - 2 ? 'Seeufer' : 'Halle',
+          isPast: index % 3 === 2,
+          type: index % 2 ? EventType.Drive : EventType.Meet,
+        }),
       );
     const titlesOf = (attendances: Attendance[]) => attendances.map((attendance) => attendance.event.title);
 
@@ -304,6 +311,7 @@ describe('EventInboxListComponent', () => {
       expect(titles()).toEqual(titlesOf(found));
       expect(rows().every((row, index) => row === before[index])).toBe(true);
       for (const [index, attendance] of found.entries()) {
+        expect(rows()[index].querySelector('ion-icon.kind-icon')?.getAttribute('name')).toBe(attendance.event.isDrive() ? 'car' : 'clock');
         expect(options(rows()[index], 'end').map((choice) => choice.label)).toEqual(
           attendance.event.isPast ? ['Löschen'] : ['Als vergangen markieren', 'Löschen'],
         );

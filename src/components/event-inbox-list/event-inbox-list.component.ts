@@ -6,6 +6,16 @@ import { ServerId } from '../../models/server-id';
 import { TimeState } from '../../models/time-state';
 import { rowsPerStep } from '../rows-near-end/rows-per-step';
 
+/** The icon at the left of a row, for the kind of its event. */
+interface KindIcon {
+  name: string;
+  color: string;
+  label: string;
+}
+
+const DRIVE_ICON: KindIcon = { name: 'car', color: 'primary', label: 'Drive' };
+const MEET_ICON: KindIcon = { name: 'clock', color: 'favorite', label: 'Meet' };
+
 /** A row that slides open to show its options; Ionic's sliding item, as the element or its Angular wrapper. */
 export interface SlidingRow {
   close(): Promise<unknown>;
@@ -83,6 +93,12 @@ export class EventInboxListComponent implements OnChanges, AfterViewChecked {
   rowKey(place: number, attendance: Attendance | null): ServerId | Attendance | number | null {
     if (this.reuseRowsByPlace) return place;
     return attendance === null ? null : (attendance.id ?? attendance);
+  }
+
+  /** One icon element whose look follows the event, so a row given another event keeps its icon. */
+  kindIcon(event: Event): KindIcon | null {
+    if (event.isDrive()) return DRIVE_ICON;
+    return event.isMeet() ? MEET_ICON : null;
   }
 
   itemTapped(attendance: Attendance): void {
