@@ -251,7 +251,7 @@ test('a long inbox draws its rows as the user scrolls; search, segments, the swi
   const mia = await startAsMia(page, request);
   const count = 60;
   for (let number = 1; number <= count; number++) {
-    await mia.createEvent('1', `Training ${number}`, { meetingPoint: number === 3 || number === count ? 'Seeufer' : 'Halle', type: number % 2 ? 'meet' : 'drive' });
+    await mia.createEvent(mia.id, `Training ${number}`, { meetingPoint: number === 3 || number === count ? 'Seeufer' : 'Halle', type: number % 2 ? 'meet' : 'drive' });
   }
   await openInbox(page);
   await expect(row(page, 'Training 1')).toBeVisible();
@@ -275,7 +275,7 @@ test('a long inbox draws its rows as the user scrolls; search, segments, the swi
   await expect(rowTitles(page)).toHaveCount(count);
 
   // Back from the event page of a row far down, the list reloads where the user left it.
-  const reload = page.waitForRequest((sent) => new URL(sent.url()).pathname === MINE);
+  const reload = page.waitForRequest((sent) => isMine(sent.url()));
   await row(page, `Training ${count - 2}`).getByText('Treffpunkt ist').click();
   const details = page.locator('page-event-inbox-details');
   await details.getByRole('button', { name: 'zurück' }).click();
@@ -301,7 +301,7 @@ test('a long inbox draws its rows as the user scrolls; search, segments, the swi
   await segment(page, 'Alle').click();
   await search.fill('seeufer');
   await expect(rowTitles(page)).toHaveText(['Training 3', `Training ${count}`]);
-  await mia.createEvent('1', 'Grillabend', { meetingPoint: 'Seeufer', type: 'meet' });
+  await mia.createEvent(mia.id, 'Grillabend', { meetingPoint: 'Seeufer', type: 'meet' });
   // The list can be pulled once it shows its top again.
   await expect.poll(() => content.evaluate(async (element) => (await (element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop)).toBe(0);
   await pullToRefresh(page);
