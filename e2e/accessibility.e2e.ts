@@ -113,8 +113,10 @@ test('a drive event\'s creation, its event page with the confirm, "Meine Events"
   await expect(page.locator('page-event-inbox ion-item-sliding h2')).toHaveText(['Ausflug']);
   await expect(page.getByText('Lade events ...')).toBeHidden();
   await expectAccessible(page, testInfo, 'Meine Events');
-  await page.getByRole('searchbox').fill('xyz');
+  // The search field and its clear button carry German names.
+  await page.getByRole('searchbox', { name: 'Events durchsuchen' }).fill('xyz');
   await expect(page.getByText('Keine Events gefunden!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Suche leeren' })).toBeVisible();
   await expectAccessible(page, testInfo, 'Meine Events, nothing found');
   await page.getByRole('searchbox').fill('');
   await page.getByRole('heading', { name: 'Ausflug', exact: true }).click();

@@ -74,6 +74,7 @@ import { UserSignupPage } from '../pages/user-signup/user-signup.page';
 import { providePlatform } from '../platform/platform.providers';
 import { MyApp } from './app.component';
 import { ListRoleDirective } from './list-role.directive';
+import { SearchbarLabelsDirective } from './searchbar-labels.directive';
 import { registerIcons } from './icons';
 
 /** The Ionic components that the templates of this module use. */
@@ -125,7 +126,7 @@ const IONIC_COMPONENTS = [
  * screens that get instances of their own declare them in their `providers`.
  */
 @NgModule({
-  declarations: [MyApp, ListRoleDirective, Home, UserSignupPage, DriverDetails, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventInbox, EventInboxDetails, ProfileSettingsPage, FeedbackPage, AboutPage, EventDetails, EventDriver, EventParticipation, EventInboxListComponent, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe, AttendanceEventsFilterPipe, AttendanceEventsTextFilterPipe, EmptyListMapperPipe],
+  declarations: [MyApp, ListRoleDirective, SearchbarLabelsDirective, Home, UserSignupPage, DriverDetails, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventInbox, EventInboxDetails, ProfileSettingsPage, FeedbackPage, AboutPage, EventDetails, EventDriver, EventParticipation, EventInboxListComponent, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe, AttendanceEventsFilterPipe, AttendanceEventsTextFilterPipe, EmptyListMapperPipe],
   imports: [BrowserModule, FormsModule, PeriodCalendarModule, ...IONIC_COMPONENTS],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
