@@ -67,6 +67,8 @@ test.describe('first start', () => {
   test('registers the device token and the typed name, greets the user and starts without the dialog from then on', async ({ page }) => {
     await page.goto('/');
     await expect(signupTitle(page)).toBeVisible();
+    // The simulated Android phone has the Material look.
+    await expect(page.locator('html')).toHaveAttribute('mode', 'md');
     await expect(page.getByText('Damit deine Freunde wissen wer du bist, benötigen wir noch deinen Namen.')).toBeVisible();
     // The start page lies below the dialog, still without a name, and hidden from screen readers until it closes.
     await expect(page.locator('page-home h2')).toHaveText('Hallo');

@@ -1,5 +1,7 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
+import { settled } from './settled';
+
 // Runs axe-core's WCAG 2.x level A and AA rules, and its best practices
 // (names of dialogs, one banner per view), on what the page shows.
 
@@ -44,21 +46,6 @@ function isThemePair(node: AxeNode): boolean {
 }
 
 const where = (node: AxeNode) => node.target.map(String).join(' >> ');
-
-/**
- * Waits until nothing moves any more: no page sliding in, no overlay fading
- * in or out. Findings taken in between would judge passing states (a half
- * transparent title, say).
- */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const moving = document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
-    const overlays = [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-menu')].filter((overlay) => !overlay.classList.contains('overlay-hidden'));
-    const wrappers = overlays.map((overlay) => (overlay.shadowRoot ?? overlay).querySelector('.modal-wrapper, .alert-wrapper, .action-sheet-wrapper, .menu-inner'));
-    const fading = wrappers.some((wrapper) => wrapper !== null && Number(getComputedStyle(wrapper).opacity) < 1);
-    return !moving && !fading && document.querySelector('.ion-page-invisible') === null;
-  });
-}
 
 /**
  * Checks the screen and fails (softly, so that one test reports every screen)

@@ -130,8 +130,9 @@ const IONIC_COMPONENTS = [
   imports: [BrowserModule, FormsModule, PeriodCalendarModule, ...IONIC_COMPONENTS],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    // Page parameters arrive as inputs (setInput), so pages declare them with @Input().
-    provideIonicAngular({ mode: 'md', backButtonText: 'zurück', swipeBackEnabled: false, useSetInputAPI: true }),
+    // Page parameters arrive as inputs (setInput), so pages declare them with @Input(). Ionic picks
+    // the look by platform: iOS on iPhones and iPads, Material everywhere else.
+    provideIonicAngular({ backButtonText: 'zurück', swipeBackEnabled: false, useSetInputAPI: true }),
     provideHttpClient(),
     providePlatform(),
     provideAppInitializer(registerIcons),
