@@ -93,7 +93,7 @@ export class MyApp {
   }
 
   getSignup(): Promise<PreparedModal<void>> {
-    return this.modals.create<UserSignupPage, void>(UserSignupPage, {}, { backdrop: false, closeOnOutsideTap: false });
+    return this.modals.create<UserSignupPage, void>(UserSignupPage, {}, { title: 'Hallo!', backdrop: false, closeOnOutsideTap: false });
   }
 
   async initializePushNotifications(): Promise<string> {
