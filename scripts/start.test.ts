@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
-import { portIsFree, runTogether, startPlan } from '../scripts/start.mjs';
+import { portIsFree, runTogether, startPlan } from './start.mjs';
 
 // `npm start` and the two servers it runs, on a port that another program holds.
 const root = fileURLToPath(new URL('..', import.meta.url));
