@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test';
 
-import { createEventOnServer, dialog, eventPage, openLink, startRegisteredUser, type ServerUser } from './support/event-road';
+import { createEventOnServer, dialog, eventPage, openLink, registerOnServer, startRegisteredUser, type ServerUser } from './support/event-road';
 import { SERVER, button, failNext, recordApiRequests, resetServer } from './support/meet-road';
 
 // The event page on simulated Android phones, against the stand-in server:
@@ -286,4 +286,41 @@ test('on a drive event an invitee drives with two seats, another picks his car, 
   expect(assignSent).toEqual([{ method: 'PATCH', path: expect.stringMatching(/^\/api\/attendances\/\d+$/), body: { carId: benCar, __passiveAssignement: true } }]);
   // The assignment is stored at once; the page holds nothing more to save.
   await expect(save(ben)).toBeDisabled();
+});
+
+test('a rider who signs off from a car with one free seat and then drives himself offers his stored default seats in a car of his own', async ({ page, request }) => {
+  const anna = await registerOnServer(request, 'Anna');
+  const eventId = await createEventOnServer(request, anna, { title: 'Grillen', venue: 'Stadtpark', type: 'drive' });
+  // Ben drives with two free seats.
+  const ben = await registerOnServer(request, 'Ben');
+  const headers = { 'kv-auth': ben.token };
+  const car = (await (await request.post(`${SERVER}/api/cars`, { headers, data: { seats: 2, ownerName: 'Ben', owner: ben.id } })).json()) as { id: number };
+  const benAnswer = await request.post(`${SERVER}/api/attendances`, {
+    headers,
+    data: { isDriver: true, isCreator: false, eventId, participates: true, participantId: String(ben.id), carId: car.id },
+  });
+  expect(benAnswer.ok()).toBe(true);
+
+  // Carla keeps 5 seats as her default and takes one of Ben's two seats.
+  const carla = await startRegisteredUser(page, 'Carla');
+  await page.evaluate(() => localStorage.setItem('count_seats', '5'));
+  await openEvent(page, eventId);
+  await eventPage(page).getByRole('radio', { name: 'Ben' }).click();
+  await save(page).click();
+  await expect(greeting(page, 'Carla')).toBeVisible();
+
+  await openEvent(page, eventId);
+  const carPool = eventPage(page).locator('event-driver');
+  await expect(carPool.getByText('Falls du nicht mehr bei Ben mitfahren möchtest, kannst du dich hier abmelden.')).toBeVisible();
+  await carPool.getByRole('button', { name: 'Vom Auto abmelden' }).click();
+  await expect(carPool.getByText('Wähle einen Fahrer')).toBeVisible();
+  await expect(carPool.locator('.car-row')).toHaveText(/Ben\s*1 Platz/);
+  await option(page, 'ich fahre selber').click();
+  await expect(carPool.locator('ion-select [part="text"]')).toHaveText('5');
+
+  const { sent } = recordApiRequests(page);
+  await save(page).click();
+  await expect(greeting(page, 'Carla')).toBeVisible();
+  expect(sent[0]).toEqual({ method: 'POST', path: '/api/cars', body: { seats: 5, ownerName: 'Carla', owner: String(carla.id) } });
+  expect(sent.map(({ method, path }) => `${method} ${path}`)).toEqual(['POST /api/cars', expect.stringMatching(/^PATCH \/api\/attendances\/\d+$/)]);
 });

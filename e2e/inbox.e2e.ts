@@ -255,3 +255,30 @@ async function serverView(request: APIRequestContext, token: string): Promise<{ 
   expect(answer.ok()).toBe(true);
   return { events: ((await answer.json()) as unknown[]).length };
 }
+
+test('"Speichere in Kalender" tapped twice, and again later, leaves one entry in the device calendar and reports each copy done', async ({ page, request }) => {
+  const mia = await startAsMia(page, request);
+  await mia.createEvent('1', 'Ausflug', { meetingPoint: 'Bahnhof', type: 'drive', date: '2027-03-06T08:30:00.000Z' });
+  await openInbox(page);
+  const copy = row(page, 'Ausflug').getByRole('button', { name: 'Speichere in Kalender' });
+  const done = page.getByText('Event wurde erfolgreich synchronisiert');
+
+  await swipe(page, row(page, 'Ausflug'), 'right');
+  await copy.dblclick();
+  await expect(done.first()).toBeVisible();
+
+  // Every look-up that ran ends in its toast; the second tap either waited for nothing or found the entry.
+  const searches = (await calls(page, 'DeviceCalendar', 'findEvents')).length;
+  // The toast lies over the list, and the row closes after a copy: swipe again once both are done.
+  await expect(done).toHaveCount(0);
+  await expect(copy).toBeHidden();
+  await swipe(page, row(page, 'Ausflug'), 'right');
+  await copy.click();
+  await expect.poll(async () => (await calls(page, 'DeviceCalendar', 'findEvents')).length).toBe(searches + 1);
+  await expect.poll(async () => (await calls(page, 'Toast', 'show')).length).toBe(searches + 1);
+
+  expect(await calls(page, 'DeviceCalendar', 'createEvent')).toEqual([
+    ['Ausflug', 'Bahnhof', '', new Date('2027-03-06T09:30:00+01:00'), new Date('2027-03-06T10:30:00+01:00')],
+  ]);
+  expect(new Set((await calls(page, 'Toast', 'show')).map(([message]) => message))).toEqual(new Set(['Event wurde erfolgreich synchronisiert']));
+});

@@ -209,3 +209,51 @@ test('"Palvo" opens the same page with its introduction; "zurück" leaves it wit
   await expect(page.locator('page-meet-details')).toHaveCount(0);
   expect(sent).toEqual([]);
 });
+
+test('a double tap on "Meet" or on "Datum & Zeiten auswählen" opens its page once', async ({ page }) => {
+  await startRegistered(page, 'Mia');
+
+  await button(page, 'Meet').dblclick();
+  await expect(page.getByText('Eventdetails', { exact: true }).first()).toBeVisible();
+  await page.getByRole('textbox', { name: 'Eventname (z.B. Geburtstag)' }).fill('Grillabend');
+  await page.getByRole('textbox', { name: 'Treffpunkt' }).fill('Seeufer');
+  await button(page, 'Datum & Zeiten auswählen').dblclick();
+  await expect(page.getByText('Du kannst maximal 5 verschiedene Tage wählen.')).toBeVisible();
+
+  // One "zurück" per page: a second copy of a page would be what the first one returns to.
+  await page.locator('page-meet-times-selection').getByRole('button', { name: 'zurück' }).click();
+  await expect(page.locator('page-meet-times-selection')).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Eventname (z.B. Geburtstag)' })).toHaveValue('Grillabend');
+  await page.locator('page-meet-details').getByRole('button', { name: 'zurück' }).click();
+  await expect(page.getByRole('heading', { name: 'Hallo Mia' })).toBeVisible();
+  await expect(page.locator('page-meet-details')).toHaveCount(0);
+});
+
+test('the locked calendar shows the picked day in the full danger colour, not faded like a partly covered cell', async ({ page }) => {
+  await startRegistered(page, 'Mia');
+  await openTimeSelection(page, 'Grillabend', 'Seeufer');
+  await startDay(page, 'Freitag, 5. März 2027');
+
+  const picked = dayEditor(page).getByRole('button', { name: 'Freitag, 5. März 2027', exact: true });
+  const other = dayEditor(page).getByRole('button', { name: 'Montag, 8. März 2027', exact: true });
+  await expect(picked).toBeDisabled();
+  await expect(other).toBeDisabled();
+  const look = (cell: typeof picked) =>
+    cell.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const root = getComputedStyle(document.documentElement);
+      return {
+        background: style.backgroundColor,
+        opacity: style.opacity,
+        layer: getComputedStyle(element, '::after').content,
+        danger: `rgb(${root.getPropertyValue('--ion-color-danger-rgb').trim()})`,
+        light: `rgb(${root.getPropertyValue('--ion-color-light-rgb').trim()})`,
+      };
+    });
+  const pickedLook = await look(picked);
+  expect(pickedLook.background.replace(/\s/g, '')).toBe(pickedLook.danger.replace(/\s/g, ''));
+  expect([pickedLook.opacity, pickedLook.layer]).toEqual(['1', 'none']);
+  const otherLook = await look(other);
+  expect(otherLook.background.replace(/\s/g, '')).toBe(otherLook.light.replace(/\s/g, ''));
+  expect(otherLook.opacity).toBe('1');
+});

@@ -189,13 +189,35 @@ test.describe('invitation links', () => {
 
   const eventPage = (page: Page) => page.locator('page-event-inbox-details');
 
-  test('a link runs the registration check again, which sets push up anew, and then opens its event', async ({ page, request }) => {
+  test('a link opens its event without setting push up again', async ({ page, request }) => {
     const eventId = await invitation(request);
     await startRegistered(page);
     const before = (await calls(page, 'PushFacility', 'init')).length;
 
     await openLink(page, `/${eventId}`);
-    await expect.poll(async () => (await calls(page, 'PushFacility', 'init')).length).toBe(before + 1);
+    await expect(eventPage(page).getByText('Grillen', { exact: true }).first()).toBeVisible();
+    expect(await calls(page, 'PushFacility', 'init')).toHaveLength(before);
+  });
+
+  test('a link with what a messenger adds (a query, a fragment, a trailing slash) opens its event', async ({ page, request }) => {
+    const eventId = await invitation(request);
+    await startRegistered(page);
+    const back = page.getByRole('button', { name: 'zurück' });
+
+    for (const url of [`/${eventId}?fbclid=abc`, `/${eventId}#x`, `/${eventId}/`]) {
+      await openLink(page, url);
+      await expect(eventPage(page).getByText('Grillen', { exact: true }).first()).toBeVisible();
+      await back.click();
+      await expect(greeting(page)).toHaveText('Hallo Mia');
+      await expect(eventPage(page)).toHaveCount(0);
+    }
+  });
+
+  test('the link that opened the app keeps its query and still opens its event', async ({ page, request }) => {
+    const eventId = await invitation(request);
+    await page.goto('/');
+    await register(page, 'Mia');
+    await page.goto(`/${eventId}?utm_source=wa`);
     await expect(eventPage(page).getByText('Grillen', { exact: true }).first()).toBeVisible();
   });
 
@@ -203,11 +225,11 @@ test.describe('invitation links', () => {
     const lines = await startRegistered(page);
     const before = (await calls(page, 'PushFacility', 'init')).length;
 
-    for (const url of ['/42/attendances', '/..', '/42?x=1']) await openLink(page, url);
+    for (const url of ['/42/attendances', '/..', '/42/attendances?x=1']) await openLink(page, url);
     await expect.poll(() => lines.filter((line) => line.includes('Link matches no route'))).toEqual([
       'error: MyApp.setupDeeplinks() Link matches no route: /42/attendances',
       'error: MyApp.setupDeeplinks() Link matches no route: /..',
-      'error: MyApp.setupDeeplinks() Link matches no route: /42?x=1',
+      'error: MyApp.setupDeeplinks() Link matches no route: /42/attendances?x=1',
     ]);
     expect(await calls(page, 'PushFacility', 'init')).toHaveLength(before);
     await expect(eventPage(page)).toHaveCount(0);

@@ -29,10 +29,21 @@ function isUrlWithSlash(value) {
   return isUrl(value) && value.endsWith('/');
 }
 
+/**
+ * A phone build has no origin of its own to fall back on: inside the
+ * Capacitor shell the web view's origin is localhost, so the defaults would
+ * share invitation links to localhost and talk to a server on the phone itself.
+ */
+const REQUIRED_FOR_NATIVE = ['API_URI', 'INVITATION_BASE_URL'];
+
 /** The settings given in `env`, checked; throws with every wrong one named. */
 export function settingsFromEnv(env) {
   const overrides = {};
   const errors = [];
+  if (env.PLATFORM === 'native') {
+    const missing = REQUIRED_FOR_NATIVE.filter((name) => env[name] === undefined || env[name] === '');
+    if (missing.length) errors.push(`PLATFORM=native needs ${REQUIRED_FOR_NATIVE.join(' and ')} set explicitly (missing: ${missing.join(', ')})`);
+  }
   for (const [name, [valid, form]] of Object.entries(RULES)) {
     const value = env[name];
     if (value === undefined || value === '') continue;
@@ -59,6 +70,10 @@ function main(argv) {
   }
   const args = ['build', '--define', `__PALVO_SETTINGS__=${JSON.stringify(overrides)}`, ...argv];
   const result = spawnSync('npx', ['ng', ...args], { stdio: 'inherit' });
+  // Capacitor copies www/, so only a build there goes into the phone projects.
+  if (result.status === 0 && overrides.PLATFORM === 'native' && !argv.includes('--output-path')) {
+    process.exit(spawnSync('node', ['scripts/native-sync.mjs'], { stdio: 'inherit' }).status ?? 1);
+  }
   process.exit(result.status ?? 1);
 }
 

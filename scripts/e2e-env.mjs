@@ -17,6 +17,7 @@ export const E2E = {
   outputDir: `test-results/e2e${suffix}`,
   unitReport: `test-results/unit${suffix}.json`,
   serverReport: `test-results/server${suffix}.json`,
+  nativeReport: `test-results/native${suffix}.json`,
 };
 
 export const servedDir = (dir) => `${dir}/browser`;

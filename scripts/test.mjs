@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // `npm test`: the unit tests (Angular's vitest runner), the stand-in server's
-// tests, then the end-to-end tests in headless Chromium against fresh web
-// builds. Ends with one line "N passed, N failed", summed over all runners.
-//   --e2e-only   skip the unit and server tests
-//   --no-e2e     only the unit and server tests (no builds, no browser)
+// tests, the check of the phone projects (npm run check:native), then the
+// end-to-end tests in headless Chromium against fresh web builds. Ends with
+// one line "N passed, N failed", summed over all runners.
+//   --e2e-only   skip the unit and server tests and the phone check
+//   --no-e2e     only the unit and server tests (no phone check, no builds, no browser)
 // Without a Chromium it stops before anything else, having installed Debian's
 // package itself where it runs as root with apt (see scripts/chromium.mjs).
 import { spawnSync } from 'node:child_process';
@@ -85,6 +86,27 @@ if (!e2eOnly) {
       `--outputFile.json=${serverReport}`,
     ]);
     addVitestReport('server tests', serverStatus, serverReport);
+  }
+
+}
+
+if (!e2eOnly && withE2e) {
+  // The phone projects, checked from the files of a native build (scripts/check-native.mjs).
+  const nativeReport = E2E.nativeReport;
+  rmSync(nativeReport, { force: true });
+  const nativeStatus = run('node', ['scripts/check-native.mjs', '--report', nativeReport]);
+  const native = readJson(nativeReport);
+  if (!native) {
+    console.error('native check: no report was written');
+    totals.failed += 1;
+    broken = true;
+  } else {
+    totals.passed += native.passed;
+    totals.failed += native.failed;
+    if (nativeStatus !== 0 && native.failed === 0) {
+      console.error(`native check: exited with ${nativeStatus}`);
+      broken = true;
+    }
   }
 }
 

@@ -117,25 +117,28 @@ describe('MyApp', () => {
       expect(fakes.splashScreen.hideCalls).toBe(1);
     });
 
-    it('a registered user gets no dialog; push is set up and links are routed once the token has arrived', async () => {
+    it('a registered user gets no dialog; push is set up first and links are routed without waiting for its token', async () => {
       start({ store: REGISTERED });
-      await vi.waitFor(() => expect(fakes.push.initCount).toBe(1));
-      expect(fakes.links.routeTables).toEqual([]);
-
-      answerPush();
       await app.startup;
       expect(modals.opened).toEqual([]);
+      expect(fakes.push.initCount).toBe(1);
+      expect(fakes.links.routeTables).toHaveLength(1);
+
+      answerPush();
+      await Promise.resolve();
+      expect(fakes.push.initCount).toBe(1);
       expect(fakes.links.routeTables).toHaveLength(1);
     });
 
-    it('a push failure of a registered user is logged and links are still routed', async () => {
+    it('a push failure of a registered user is logged and changes nothing else', async () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       start({ store: REGISTERED });
-      await vi.waitFor(() => expect(fakes.push.initCount).toBe(1));
-      fakes.push.last.emitError('SERVICE_NOT_AVAILABLE');
       await app.startup;
+      fakes.push.last.emitError('SERVICE_NOT_AVAILABLE');
 
-      expect(error).toHaveBeenCalledWith('MyApp.ensureParticipantRegistered()', 'Push notifications could not be set up', { message: 'SERVICE_NOT_AVAILABLE' });
+      await vi.waitFor(() =>
+        expect(error).toHaveBeenCalledWith('MyApp.ensureParticipantRegistered()', 'Push notifications could not be set up', { message: 'SERVICE_NOT_AVAILABLE' }),
+      );
       expect(fakes.links.routeTables).toHaveLength(1);
       error.mockRestore();
     });
@@ -165,16 +168,7 @@ describe('MyApp', () => {
   describe('invitation links', () => {
     async function startRegistered(routes: LinkRoutes = { '/:eventId': TestEventPage }): Promise<void> {
       start({ store: REGISTERED, routes });
-      await vi.waitFor(() => expect(fakes.push.initCount).toBe(1));
-      answerPush();
       await app.startup;
-    }
-
-    /** Delivers a link and answers the push registration that its chain makes. */
-    async function openLink(url: string): Promise<void> {
-      const before = fakes.push.initCount;
-      fakes.links.deliver(url);
-      await vi.waitFor(() => expect(fakes.push.initCount).toBe(before + 1));
       answerPush();
     }
 
@@ -187,14 +181,17 @@ describe('MyApp', () => {
       ['/42', '42'],
       ['https://palvo.app/a1-B2_c3', 'a1-B2_c3'],
       ['palvo://5f1c', '5f1c'],
-    ])('a link to %s sets push up again and then pushes the event page with eventId %s', async (url, eventId) => {
+      ['https://palvo.app/42?fbclid=abc', '42'],
+      ['https://palvo.app/42#x', '42'],
+      ['https://palvo.app/42/', '42'],
+    ])('a link to %s pushes the event page with eventId %s, without setting push up again', async (url, eventId) => {
       await startRegistered();
-      await openLink(url);
+      fakes.links.deliver(url);
       await vi.waitFor(() => expect(pushedPages()).toEqual([{ operation: 'push', page: TestEventPage, params: { eventId } }]));
-      expect(fakes.push.initCount).toBe(2);
+      expect(fakes.push.initCount).toBe(1);
     });
 
-    it.each(['/', '/..', '/a%2Fb', '/42?x=1', '/42/attendances', `/${'x'.repeat(65)}`])(
+    it.each(['/', '/..', '/a%2Fb', '/42/attendances', '/42/attendances?x=1', `/${'x'.repeat(65)}`])(
       'a link to %s matches no route: it is logged and nothing opens',
       async (url) => {
         const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -213,9 +210,6 @@ describe('MyApp', () => {
       await startRegistered();
       fakes.links.deliver('/1');
       fakes.links.deliver('/2');
-      await vi.waitFor(() => expect(fakes.push.initCount).toBe(3));
-      fakes.push.registrations[1].emitRegistration('t');
-      fakes.push.registrations[2].emitRegistration('t');
 
       await vi.waitFor(() => expect(stack.pages.map((page) => page.params)).toEqual([{ eventId: '1' }, { eventId: '2' }]));
     });
@@ -229,27 +223,24 @@ describe('MyApp', () => {
       // The dialog stores the participant before it closes.
       fakes.store.setItem('user_participant_id', '7');
       modals.last.close();
-      await vi.waitFor(() => expect(fakes.push.initCount).toBe(1));
-      answerPush();
       await vi.waitFor(() => expect(pushedPages()).toEqual([{ operation: 'push', page: TestEventPage, params: { eventId: '42' } }]));
       expect(modals.opened).toHaveLength(1);
+      // The sign-up dialog has fetched its own token; the shell does not set push up for the link.
+      expect(fakes.push.initCount).toBe(0);
     });
 
-    it('a link still opens its page when push cannot be set up again', async () => {
-      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await startRegistered();
-      fakes.links.deliver('/42');
-      await vi.waitFor(() => expect(fakes.push.initCount).toBe(2));
-      fakes.push.last.emitError('SERVICE_NOT_AVAILABLE');
+    it('a push registration that never answers keeps no link shut', async () => {
+      start({ store: REGISTERED, routes: { '/:eventId': TestEventPage } });
+      await app.startup;
+      fakes.links.deliver('/1');
+      fakes.links.deliver('/2?utm_source=wa');
 
-      await vi.waitFor(() => expect(pushedPages()).toHaveLength(1));
-      error.mockRestore();
+      await vi.waitFor(() => expect(stack.pages.map((page) => page.params)).toEqual([{ eventId: '1' }, { eventId: '2' }]));
+      expect(fakes.push.initCount).toBe(1);
     });
 
     it('without a table of its own, the app routes invitation links to the event page', async () => {
       start({ store: REGISTERED });
-      await vi.waitFor(() => expect(fakes.push.initCount).toBe(1));
-      answerPush();
       await app.startup;
       expect(fakes.links.routeTables).toEqual([{ '/:eventId': EventInboxDetails }]);
     });

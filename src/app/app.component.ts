@@ -73,15 +73,17 @@ export class MyApp {
     return Promise.resolve(true);
   }
 
-  /** A registered user gets push set up; otherwise the sign-up dialog is shown until it has closed. */
+  /**
+   * A registered user gets push set up; otherwise the sign-up dialog is shown
+   * until it has closed. The push token is only asked for, not awaited: the
+   * app does not use it, and a push registration that never answers (a phone
+   * without network at its first start) must not keep the invitation links shut.
+   */
   async ensureParticipantRegistered(): Promise<boolean> {
     if (this.participants.userRegistered) {
-      try {
-        await this.initializePushNotifications();
-      } catch (error) {
-        // The token is not sent again, so the app can go on without it.
-        console.error('MyApp.ensureParticipantRegistered()', 'Push notifications could not be set up', error);
-      }
+      this.initializePushNotifications().catch((error: unknown) =>
+        console.error('MyApp.ensureParticipantRegistered()', 'Push notifications could not be set up', error),
+      );
       return true;
     }
     const signup = await this.getSignup();
@@ -119,15 +121,19 @@ export class MyApp {
     dayjs.locale('de');
   }
 
-  /** Each link runs its own chain: registration check, then the page on top of whatever is shown. */
+  /**
+   * Each link runs its own chain: registration check, then the page on top of
+   * whatever is shown. Push was set up at start-up; a link does not set it up again.
+   */
   private handleLink(link: LinkEvent<InvitationPage>): void {
     if (!link.matched) {
       console.error('MyApp.setupDeeplinks()', 'Link matches no route:', link.url);
       return;
     }
     const eventId = link.args['eventId'];
-    this.ensureParticipantRegistered()
-      .then(() => this.navigation.push(link.route, { eventId }))
+    const registered = this.participants.userRegistered ? Promise.resolve(true) : this.ensureParticipantRegistered();
+    registered
+      .then(() => this.navigation.pushQueued(link.route, { eventId }))
       .catch((error: unknown) => console.error('MyApp.setupDeeplinks()', error));
   }
 }

@@ -15,17 +15,32 @@ export interface NavStack {
  * The app's one navigation stack. The shell attaches its `ion-nav` once;
  * pages push, pop and set roots through this service instead of holding the
  * element themselves.
+ *
+ * One tap opens one page: while a page is being pushed or set as root,
+ * further `push` and `setRoot` calls are ignored (they resolve with false), so
+ * a quick double tap on a button or a row does not stack its page twice.
+ * Invitation links use `pushQueued`, since each delivered link opens its own page.
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private stack: NavStack | null = null;
+  /** Pushes and root changes under way. */
+  private navigating = 0;
 
   attach(stack: NavStack): void {
     this.stack = stack;
   }
 
+  /** Pushes the page, unless another page is still on its way in. */
   push<P>(page: Type<P>, params?: PageParams<P>): Promise<boolean> {
-    return this.nav().push(page, params ?? null);
+    if (this.navigating > 0) return Promise.resolve(false);
+    return this.pushQueued(page, params);
+  }
+
+  /** Pushes the page also while another is on its way in; the stack takes them one after the other. */
+  pushQueued<P>(page: Type<P>, params?: PageParams<P>): Promise<boolean> {
+    const stack = this.nav();
+    return this.track(() => stack.push(page, params ?? null));
   }
 
   pop(): Promise<boolean> {
@@ -36,9 +51,20 @@ export class NavigationService {
     return this.nav().popToRoot();
   }
 
-  /** Replaces every page on the stack with the given one. */
+  /** Replaces every page on the stack with the given one, unless another page is still on its way in. */
   setRoot<P>(page: Type<P>, params?: PageParams<P>): Promise<boolean> {
-    return this.nav().setRoot(page, params ?? null);
+    if (this.navigating > 0) return Promise.resolve(false);
+    const stack = this.nav();
+    return this.track(() => stack.setRoot(page, params ?? null));
+  }
+
+  private async track(navigate: () => Promise<boolean>): Promise<boolean> {
+    this.navigating++;
+    try {
+      return await navigate();
+    } finally {
+      this.navigating--;
+    }
   }
 
   private nav(): NavStack {

@@ -15,9 +15,20 @@ describe('orderDates', () => {
     expect(texts(times)).toEqual(['2027-03-19 09:30', '2027-03-19 12:15', '2027-03-19 18:00']);
   });
 
-  it('orders by the instant, so the date on which a time was taken counts too', () => {
-    const times = [at('2027-03-20T08:00'), at('2027-03-19T20:00')];
-    expect(texts(pipe.transform(times))).toEqual(['2027-03-19 20:00', '2027-03-20 08:00']);
+  it.each([
+    [['2027-03-09T18:00', '2027-03-10T09:30'], ['2027-03-10 09:30', '2027-03-09 18:00']],
+    [['2027-03-19T20:00', '2027-03-20T08:00'], ['2027-03-20 08:00', '2027-03-19 20:00']],
+    [['2027-03-20T07:15', '2027-01-02T07:10', '2026-12-31T23:59'], ['2027-01-02 07:10', '2027-03-20 07:15', '2026-12-31 23:59']],
+  ])('orders %j by the time of day alone, whatever date each was taken on', (given, expected) => {
+    expect(texts(pipe.transform(given.map(at)))).toEqual(expected);
+  });
+
+  it('keeps times of the same hour and minute in their order, seconds and dates aside', () => {
+    const first = at('2027-03-20T18:00:30');
+    const second = at('2027-03-19T18:00:00');
+    const times = [first, second];
+    pipe.transform(times);
+    expect(times).toEqual([first, second]);
   });
 
   it('keeps equal instants in their order and an ordered list unchanged', () => {

@@ -10,6 +10,17 @@ describe('matchRoute', () => {
     ['palvo://42', '42'],
     ['palvo://open/42', '42'],
     [`/${'x'.repeat(64)}`, 'x'.repeat(64)],
+    // What messengers add to a shared link does not change the event it names.
+    ['https://palvo.app/42?fbclid=abc', '42'],
+    ['https://palvo.app/42?utm_source=wa', '42'],
+    ['https://palvo.app/42#x', '42'],
+    ['https://palvo.app/42/', '42'],
+    ['https://palvo.app/42/?utm_source=wa#top', '42'],
+    ['/42?x=1', '42'],
+    ['/42#top', '42'],
+    ['/42/', '42'],
+    ['palvo://42?x=1', '42'],
+    ['palvo://42/', '42'],
   ])('a link to %s opens the event %s', (url, eventId) => {
     expect(matchRoute(ROUTES, url)).toEqual({ route: 'event-page', args: { eventId } });
   });
@@ -21,11 +32,13 @@ describe('matchRoute', () => {
     ['a parent segment', '/..'],
     ['an encoded slash', '/a%2Fb'],
     ['an encoded parent segment', '/%2e%2e'],
-    ['a query string', '/42?x=1'],
-    ['an absolute link with a query', 'https://palvo.app/42?x=1'],
-    ['a fragment', '/42#top'],
     ['an extra segment', '/42/attendances'],
-    ['a trailing slash', '/42/'],
+    ['an extra segment before a query', '/42/attendances?x=1'],
+    ['two trailing slashes', '/42//'],
+    ['a query alone', '/?eventId=42'],
+    ['a host with a query alone', 'https://palvo.app/?42'],
+    ['dot segments before a query', 'https://palvo.app/7/../../admin?x=1'],
+    ['an encoded slash before a fragment', '/a%2Fb#c'],
     ['a relative path', '42'],
     ['a segment that is too long', `/${'x'.repeat(65)}`],
     ['a space', '/4 2'],
@@ -57,7 +70,9 @@ describe('linkPath', () => {
     ['palvo://42', '/42'],
     ['https://palvo.app/a/../b', '/a/../b'],
     ['mailto:jana@example.org', null],
-    ['https://palvo.app/42?x', null],
+    ['https://palvo.app/42?x', '/42'],
+    ['https://palvo.app/42/#x', '/42'],
+    ['/?x', '/'],
   ])('the path of %s is %s', (url, path) => {
     expect(linkPath(url)).toBe(path);
   });

@@ -11,27 +11,31 @@ const ABSOLUTE_LINK = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(\?[
  * The path of an incoming link: the path of an absolute URL (a custom scheme
  * included), or the link itself when it is a path. The path is taken as the
  * link spells it, so that "/a/../b" stays a link with dot segments instead of
- * becoming "/b". Null when the link carries a query or a fragment, which no
- * route accepts.
+ * becoming "/b". A query and a fragment are dropped: messengers add their own
+ * ("?fbclid=…", "?utm_source=…") to the links they pass on. One trailing
+ * slash is dropped as well, so "/42/" is the link "/42".
  */
 export function linkPath(url: string): string | null {
   const absolute = ABSOLUTE_LINK.exec(url);
   if (!absolute) {
-    if (url.includes('?') || url.includes('#')) return null;
-    return url.startsWith('/') ? url : null;
+    const path = /^[^?#]*/.exec(url)?.[0] ?? '';
+    return path.startsWith('/') ? withoutTrailingSlash(path) : null;
   }
-  const [, scheme, authority, path, query, fragment] = absolute;
-  if (query !== undefined || fragment !== undefined) return null;
+  const [, scheme, authority, path] = absolute;
   // "palvo://42" puts the event id where a web address has its host.
   if (!/^https?$/i.test(scheme) && authority && (path === '' || path === '/')) return `/${authority}`;
-  return path.startsWith('/') ? path : null;
+  return path.startsWith('/') ? withoutTrailingSlash(path) : null;
+}
+
+function withoutTrailingSlash(path: string): string {
+  return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
 }
 
 /**
  * Matches a link against path patterns such as "/:eventId". Literal segments
  * must be equal; a ":name" segment takes one segment of 1 to 64 letters,
  * digits, "-" or "_". Anything else — dot segments, encoded characters, extra
- * segments, a query — matches no pattern, so a link can never smuggle a path
+ * segments — matches no pattern, so a link can never smuggle a path
  * into what the app does with its arguments.
  */
 export function matchRoute<T>(routes: Record<string, T>, url: string): RouteMatch<T> {

@@ -552,6 +552,36 @@ describe('AttendanceService', () => {
       expect(analytics.events).toEqual(c.events);
     });
 
+    it.each([
+      {
+        name: 'of the event',
+        first: { replies: [{}], requests: [postEvent('drive')] },
+        second: {
+          replies: [{ id: 30 }, { id: 'c1' }, { id: 40 }],
+          requests: [postEvent('drive'), postCar(3), postAttendance({ isDriver: true, eventId: 30, carId: 'c1', __isComposing: true })],
+        },
+      },
+      {
+        name: 'of the attendance',
+        first: {
+          replies: [{ id: 30 }, { id: 'c1' }, { id: null }],
+          requests: [postEvent('drive'), postCar(3), postAttendance({ isDriver: true, eventId: 30, carId: 'c1', __isComposing: true })],
+        },
+        second: { replies: [NO_BODY, { id: 40 }], requests: [patchEvent(30, 'drive'), postAttendance({ isDriver: true, eventId: 30, carId: 'c1' })] },
+      },
+    ])('a creation $name answered without an id is a failed save, and the next save creates it', async ({ first, second }) => {
+      const attendance = newDrive(true, 3);
+      const failed = await save(attendance, first.replies);
+      expect(failed.outcome).toBe('rejected');
+      expect(failed.requests).toEqual(first.requests);
+      expect(attendance.exists()).toBe(false);
+
+      const repeated = await save(attendance, second.replies);
+      expect(repeated.outcome).toBe('resolved');
+      expect(repeated.requests).toEqual(second.requests);
+      expect(attendance.id).toBe(40);
+    });
+
     it('a failed update is logged with method, path, status and message, never with the token', async () => {
       const attendance = storedAttendance();
       attendance.participating = false;

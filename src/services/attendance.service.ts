@@ -119,8 +119,7 @@ export class AttendanceService {
     await this.eventService.saveEvent(attendance.event);
     if (drives) await this.carService.saveCar(attendance.car);
 
-    const answer = await this.rest.post<Pick<AttendanceRecord, 'id'>>(['attendances'], this.creationBody(attendance));
-    attendance.id = answer.id;
+    attendance.id = await this.rest.create(['attendances'], this.creationBody(attendance));
     attendance.isComposing = false;
     if (!attendance.participating) this.dropCar(attendance);
 

@@ -80,6 +80,14 @@ describe('CarService', () => {
       await expect(service.saveCar(car)).resolves.toBe(car);
     });
 
+    it('a creation answered without an id fails and leaves the car without id', async () => {
+      const car = new Car();
+      const saving = service.saveCar(car);
+      await answerInTurn(http, [{ seats: 3 }]);
+      await expect(saving).rejects.toThrow('no id');
+      expect([car.id, car.exists(), car.idChanged()]).toEqual([null, false, false]);
+    });
+
     it('a failed creation leaves the car without id', async () => {
       const car = new Car();
       const saving = service.saveCar(car);

@@ -47,13 +47,13 @@ export class CarService {
   /** Creates a car that has no id yet; the caller has set its driver. */
   async saveCar(car: Car): Promise<Car> {
     if (car.exists()) return car;
-    const answer = await this.rest.post<Pick<CarRecord, 'id'>>(['cars'], {
+    const id = await this.rest.create(['cars'], {
       seats: car.countSeats,
       ownerName: car.driverName,
       owner: car.driverId,
     });
     // Sets the id-changed mark, by which the attendance holding the car sends the new car id.
-    car.id = answer.id;
+    car.id = id;
     return car;
   }
 }

@@ -186,6 +186,14 @@ describe('EventService', () => {
       expect([meet.id, meet.times![0].isDirty()]).toEqual([null, true]);
     });
 
+    it.each([[{}], [{ id: null }], [null]])('a creation answered with %j is a failed save: the event stays unstored and posts no times', async (answer) => {
+      const meet = event(EventType.Meet, { times: [newTime('2024-07-15T18:30:00')] });
+      const saving = service.saveEvent(meet);
+      await answerInTurn(http, [answer]);
+      await expect(saving).rejects.toThrow('no id');
+      expect([meet.id, meet.exists(), meet.times![0].isDirty()]).toEqual([null, false, true]);
+    });
+
     it('a failed update leaves the marks set', async () => {
       const stored = event(EventType.Drive, { id: 30 });
       const saving = service.saveEvent(stored);

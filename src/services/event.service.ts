@@ -54,8 +54,7 @@ export class EventService {
     if (event.type === null) throw new Error('EventService.saveEvent(): an event needs its type before it is stored');
 
     if (event.id === null) {
-      const answer = await this.rest.post<Pick<EventRecord, 'id'>>(['events'], this.body(event));
-      event.id = answer.id;
+      event.id = await this.rest.create(['events'], this.body(event));
     } else if (event.isDirty()) {
       await this.rest.patchIgnoringAnswer(['events', event.id], this.body(event));
       event.makeClean();

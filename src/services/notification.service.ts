@@ -2,7 +2,8 @@ import { Injectable } from '@angular/core';
 import { map, merge, take } from 'rxjs';
 
 import { PUSH_SENDER_ID } from '../core/settings';
-import { DevicePlatform, PushFacility, PushNotification, PushOptions, PushRegistration } from '../platform/facilities';
+import { DevicePlatform, PushFacility, PushNotification, PushRegistration } from '../platform/facilities';
+import { pushOptions } from './push-options';
 
 /** The token that stands in for a push token where push does not exist (a plain web page, a phone simulator). */
 const EMULATOR_TOKEN = 'SIMULATOR_TOKEN';
@@ -69,12 +70,7 @@ export class NotificationService {
   }
 
   createPusher(): PushRegistration {
-    const options: PushOptions = {
-      android: { senderID: PUSH_SENDER_ID, forceShow: true },
-      ios: { alert: true, badge: true, sound: false, clearBadge: true },
-      windows: {},
-    };
-    this.pusher = this.push.init(options);
+    this.pusher = this.push.init(pushOptions(PUSH_SENDER_ID));
     return this.pusher;
   }
 

@@ -64,6 +64,20 @@ describe('ParticipantService', () => {
       expect(TestBed.inject(AuthService).authenticationToken).toBe('token-1');
     });
 
+    it.each([
+      ['without a name', { id: 42, authenticationToken: 'token-1' }],
+      ['with a null name', { id: 42, userId: null, authenticationToken: 'token-1' }],
+      ['with a name that is no text', { id: 42, userId: 5, authenticationToken: 'token-1' }],
+    ])('an answer %s keeps the name the user typed', async (_what, body) => {
+      const service = setUp();
+      const registered = service.createUser({ token: 'push-1', name: ' Anna ' });
+      http.expectOne(`${API_URI}participants`).flush(JSON.stringify(body));
+      await registered;
+
+      expect(TestBed.inject(FakeKeyValueStore).getItem('user_participant_name')).toBe(' Anna ');
+      expect([service.userRegistered, service.participantId, service.participantName]).toEqual([true, '42', ' Anna ']);
+    });
+
     it('the rename that follows the registration carries the returned token', async () => {
       const service = setUp();
       const registered = service.createUser({ token: 'push-1', name: 'Anna' });
@@ -132,6 +146,14 @@ describe('ParticipantService', () => {
       const service = setUp(registered);
       const renamed = service.changeMyName('Bea ');
       http.expectOne(`${API_URI}participants/7`).flush(JSON.stringify({ userId: 'Bea' }));
+      await expect(renamed).resolves.toBe('Bea');
+      expect(TestBed.inject(FakeKeyValueStore).getItem('user_participant_name')).toBe('Bea');
+    });
+
+    it.each([['{}'], ['null'], [JSON.stringify({ userId: null })]])('with the answer %s stores and yields the name sent', async (body) => {
+      const service = setUp(registered);
+      const renamed = service.changeMyName('Bea');
+      http.expectOne(`${API_URI}participants/7`).flush(body);
       await expect(renamed).resolves.toBe('Bea');
       expect(TestBed.inject(FakeKeyValueStore).getItem('user_participant_name')).toBe('Bea');
     });

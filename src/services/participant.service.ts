@@ -77,7 +77,7 @@ export class ParticipantService {
       throw new Error('The registration answer lacks the participant id or the authentication token');
     }
     this.participantId = String(answer.id);
-    this.participantName = answer.userId;
+    this.participantName = nameFrom(answer, registration.name);
     this.auth.authenticationToken = answer.authenticationToken;
     return answer;
   }
@@ -85,13 +85,19 @@ export class ParticipantService {
   /** Renames the user; resolves with the name stored afterwards. */
   async changeMyName(name: string): Promise<string> {
     if (name === this.participantName) return name;
-    const answer = await this.rest.patch<Pick<ParticipantRecord, 'userId'>>(['participants', this.participantId], { userId: name });
-    this.participantName = answer.userId;
-    return answer.userId;
+    const answer = await this.rest.patch<Partial<Pick<ParticipantRecord, 'userId'>> | null>(['participants', this.participantId], { userId: name });
+    const stored = nameFrom(answer, name);
+    this.participantName = stored;
+    return stored;
   }
 
   private write(key: string, value: string | null): void {
     if (value === null) this.store.removeItem(key);
     else this.store.setItem(key, value);
   }
+}
+
+/** The server's form of the name wins; an answer that carries none keeps the name the user typed. */
+function nameFrom(answer: Partial<Pick<ParticipantRecord, 'userId'>> | null, typed: string): string {
+  return typeof answer?.userId === 'string' ? answer.userId : typed;
 }

@@ -178,6 +178,27 @@ describe('RestClient', () => {
       await expect(ignored).rejects.toBeInstanceOf(HttpErrorResponse);
     });
 
+    it.each([
+      ['a number', '{"id":9}', 9],
+      ['a text', '{"id":"e9"}', 'e9'],
+    ])('a creation yields the new record\'s id as %s, as the server sent it', async (_what, body, id) => {
+      const created = rest.create(['events'], { name: 'Grillen' });
+      const request = http.expectOne(`${API_URI}events`);
+      expect([request.request.method, request.request.body]).toEqual(['POST', { name: 'Grillen' }]);
+      request.flush(body);
+      await expect(created).resolves.toBe(id);
+    });
+
+    it.each([['{}'], ['null'], ['{"id":null}'], ['{"id":""}'], ['{"id":{}}'], ['[{"id":9}]']])(
+      'a creation answered with %s fails and logs the request',
+      async (body) => {
+        const created = rest.create(['events'], { name: 'Grillen' });
+        http.expectOne(`${API_URI}events`).flush(body);
+        await expect(created).rejects.toThrow('The answer carries no id of the created record');
+        expect(errors).toHaveBeenCalledWith('RestClient.send()', 'POST events failed', '-', 'The answer carries no id of the created record');
+      },
+    );
+
     it('a lost connection rejects with the HTTP client error', async () => {
       const answer = rest.get(['events', 1]);
       http.expectOne(() => true).error(new ProgressEvent('error'));

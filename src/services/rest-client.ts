@@ -104,6 +104,19 @@ export class RestClient {
     return this.send('POST', path, { body, authenticated, answer: 'json' }) as Promise<T>;
   }
 
+  /**
+   * A POST that creates one record; resolves with the new record's id. An
+   * answer without a usable id (a text or a number) is a failed request: a
+   * record kept without its id would count as stored, and every later change
+   * of it would go to no record.
+   */
+  async create(path: RestPath, body: unknown): Promise<ServerId> {
+    const answer = await this.post<{ id?: unknown } | null>(path, body);
+    const id = answer?.id;
+    if ((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))) return id;
+    throw this.failed('POST', joinPath(path).text, new Error('The answer carries no id of the created record'));
+  }
+
   patch<T>(path: RestPath, body: unknown): Promise<T> {
     return this.send('PATCH', path, { body, answer: 'json' }) as Promise<T>;
   }

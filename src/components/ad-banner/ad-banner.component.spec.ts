@@ -61,6 +61,21 @@ describe('AdBannerComponent', () => {
     await vi.waitFor(() => expect(fakes.browser.opened).toEqual([MAKER_WEBSITE_URL]));
   });
 
+  it('a quick double tap records one usage event and opens the site once; a later tap opens it again', async () => {
+    create();
+    const taking = fakes.analytics.answers.trackEvent.hold();
+    picture().click();
+    picture().click();
+    await vi.waitFor(() => expect(adEvents()).toHaveLength(1));
+    taking.resolve();
+    await vi.waitFor(() => expect(fakes.browser.opened).toEqual([MAKER_WEBSITE_URL]));
+    expect(adEvents()).toHaveLength(1);
+
+    await banner.bannerTapped(banner.banner);
+    expect(adEvents()).toHaveLength(2);
+    expect(fakes.browser.opened).toEqual([MAKER_WEBSITE_URL, MAKER_WEBSITE_URL]);
+  });
+
   it('waits for the platform before it records the tap', async () => {
     create();
     fakes.platform.holdReadiness();

@@ -1,7 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
 
+import { OutsidePages } from '../../app/outside-pages.service';
 import { MAKER_WEBSITE_URL } from '../../core/settings';
-import { DevicePlatform, SystemBrowser } from '../../platform/facilities';
 import { Analytics } from '../../services/analytics.service';
 
 /** One advertising banner: its id names it in the usage event. */
@@ -32,8 +32,7 @@ export class AdBannerComponent implements OnInit {
   banner!: Banner;
 
   constructor(
-    private readonly platform: DevicePlatform,
-    private readonly browser: SystemBrowser,
+    private readonly outsidePages: OutsidePages,
     private readonly analytics: Analytics,
   ) {
     console.log('Hello AdBannerComponent Component');
@@ -56,13 +55,8 @@ export class AdBannerComponent implements OnInit {
   }
 
   async bannerTapped(banner: Banner): Promise<void> {
-    await this.platform.ready();
-    try {
-      await this.analytics.trackEvent('Ads', 'Open', banner.id, 1);
-    } catch {
-      // Without its usage event the page is not opened; the tap simply has no effect.
-      return;
-    }
-    await this.browser.open(banner.url).catch((error: unknown) => console.error('AdBannerComponent.bannerTapped()', error));
+    // Without its usage event the page is not opened; the tap simply has no effect.
+    const tracked = () => this.analytics.trackEvent('Ads', 'Open', banner.id, 1).then(() => true, () => false);
+    await this.outsidePages.open(banner.url, tracked).catch((error: unknown) => console.error('AdBannerComponent.bannerTapped()', error));
   }
 }

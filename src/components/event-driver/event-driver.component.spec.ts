@@ -241,6 +241,23 @@ describe('EventDriver', () => {
       expect(attendance.isDirty()).toBe(false);
     });
 
+    it('a rider who signs off from a car with 1 free seat and then drives offers the stored default in a car without driver', async () => {
+      create({ count_seats: '5' });
+      const attendance = attendanceOf({ id: 40, car: { id: 5, seats: 1, driverName: 'Lea' } });
+      bind(attendance);
+
+      button('Vom Auto abmelden').click();
+      fixture.detectChanges();
+      await answer({ [carsUrl()]: CARS });
+      expect([attendance.car.id, attendance.car.countSeats, attendance.car.driverName, attendance.car.driverId]).toEqual([null, 5, '', '']);
+
+      await vi.waitFor(() => expect(radioStates('Fahrerauswahl').map((state) => state.disabled)).toEqual([false, false]));
+      await tap(radio('Fahrerauswahl', 'ich fahre selber'));
+      const select = block('Mein Fahrzeug').querySelector('ion-select') as HTMLElement & { value: unknown };
+      await vi.waitFor(() => expect(select.value).toBe(5));
+      expect([attendance.isDriver, attendance.car.countSeats, attendance.isDirty()]).toEqual([true, 5, true]);
+    });
+
     it('a car loaded with 2 seats keeps them, whatever the default', async () => {
       create({ count_seats: '5' });
       const attendance = storedDriver(2);

@@ -244,11 +244,21 @@ export class EventDriver {
     }
   }
 
-  /** Leaves the car the user rides in; the host's save stores it. */
+  /**
+   * Leaves the car the user rides in; the host's save stores it. What he
+   * keeps is a fresh car of his own, with the stored default seats, as at
+   * binding: should he then choose to drive, nothing of the left car (its free
+   * seats, its driver) goes into his.
+   */
   signOffCarParticipation(): void {
     const attendance = this.myAttendance;
     if (!attendance) return;
-    attendance.car.id = null;
+    const car = attendance.car;
+    // The same car object, so that its id-changed mark makes the attendance count as changed.
+    car.id = null;
+    car.countSeats = this.defaultSeats();
+    car.driverName = '';
+    car.driverId = '';
     this.checkValidtyOfSubentities(attendance);
   }
 

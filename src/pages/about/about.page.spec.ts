@@ -94,6 +94,7 @@ describe('AboutPage', () => {
     expect(button(label).getAttribute('color')).toBe(color);
 
     button(label).click();
+    await vi.waitFor(() => expect(fakes.browser.opened).toEqual([address]));
     button(label).click();
     await vi.waitFor(() => expect(fakes.browser.opened).toEqual([address, address]));
     expect(heading()).toBe('Palvo 1');

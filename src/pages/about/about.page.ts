@@ -1,7 +1,8 @@
 import { Component, OnInit } from '@angular/core';
 
+import { OutsidePages } from '../../app/outside-pages.service';
 import { MAKER_WEBSITE_URL, PRODUCT_WEBSITE_URL } from '../../core/settings';
-import { AppVersion, DevicePlatform, SystemBrowser } from '../../platform/facilities';
+import { AppVersion, DevicePlatform } from '../../platform/facilities';
 
 /** What the app is for, its version code and the ways to the product's and the maker's web sites. */
 @Component({
@@ -19,7 +20,7 @@ export class AboutPage implements OnInit {
 
   constructor(
     private readonly platform: DevicePlatform,
-    private readonly browser: SystemBrowser,
+    private readonly outsidePages: OutsidePages,
     private readonly appVersion: AppVersion,
   ) {
     // Assigned here, not as field initialisers: in the unit-test bundle an imported value read by a field initialiser can still be undefined.
@@ -40,10 +41,7 @@ export class AboutPage implements OnInit {
 
   /** Opens the address in the system browser once the platform is ready; the user is told nothing, a failure is only logged. */
   openLink(address: string): void {
-    this.platform
-      .ready()
-      .then(() => this.browser.open(address))
-      .catch((error: unknown) => console.error('AboutPage.openLink()', error));
+    this.outsidePages.open(address).catch((error: unknown) => console.error('AboutPage.openLink()', error));
   }
 }
 

@@ -346,6 +346,19 @@ describe('EventInboxDetails', () => {
         expect(error).toHaveBeenCalledWith('Error while storing attendance', expect.any(String));
         expect(stack.calls).toEqual([]);
       });
+
+      it('after a question that could not be shown, a later save that changed no date asks nothing and closes the page', async () => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        fakes.dialogs.confirmAnswer.onceRejectWith(new Error('no dialog'));
+        await tapSave([{}]);
+        expect(fakes.dialogs.confirms).toHaveLength(1);
+
+        attendance.participating = false;
+        fixture.detectChanges();
+        await tapSave([{}]);
+        expect(fakes.dialogs.confirms).toHaveLength(1);
+        expect(stack.calls).toEqual([{ operation: 'pop' }]);
+      });
     });
 
     it('a failed save shows the alert, keeps the page and its changes, and a second tap stores them', async () => {

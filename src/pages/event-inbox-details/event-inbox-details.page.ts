@@ -94,8 +94,10 @@ export class EventInboxDetails implements OnInit {
     try {
       await this.attendances.save(attendance);
       await overlay.dismiss();
-      const answer = this.dateChangePending ? await this.dialogs.confirm(DRIVE_QUESTION, 'Drive-Event', ['Ja', 'Nein']) : 2;
+      // Cleared before asking: a question that cannot be shown is not asked again by a later save.
+      const asks = this.dateChangePending;
       this.dateChangePending = false;
+      const answer = asks ? await this.dialogs.confirm(DRIVE_QUESTION, 'Drive-Event', ['Ja', 'Nein']) : 2;
       if (answer === 1) {
         this.navigation.push(DriverDetails, { event: attendance.event }).catch((error: unknown) => console.error('EventInboxDetails.save()', error));
       } else {

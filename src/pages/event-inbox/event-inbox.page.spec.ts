@@ -369,6 +369,90 @@ describe('EventInbox', () => {
         expect(event.isDirty()).toBe(false);
       });
 
+      const START = new Date('2027-03-05T18:00:00+01:00');
+      const END = new Date('2027-03-05T19:00:00+01:00');
+      const entry = (title: string, start = START, end = END) => ({ title, location: 'Park', notes: '', start, end });
+
+      it('looks for the entry first and, when the calendar holds one of the same title, start and end, writes nothing and reports success', async () => {
+        create();
+        await show([record('a1', 'Grillen', 'Park', { date: '2027-03-05T17:00:00.000Z' })]);
+        fakes.calendar.findAnswer.resolveWith([entry('Grillen')]);
+
+        page.synchronizeEvent(page.attendances[0].event);
+        await settle();
+
+        expect(fakes.calendar.searches).toEqual([{ title: 'Grillen', location: '', notes: '', start: START, end: END }]);
+        expect(fakes.calendar.created).toEqual([]);
+        expect(fakes.toast.shown).toEqual([{ message: 'Event wurde erfolgreich synchronisiert', durationMs: 2000, position: 'center' }]);
+      });
+
+      it.each([
+        ['another title that contains it', [entry('Grillen am See')]],
+        ['the title in other letter case', [entry('grillen')]],
+        ['another start', [entry('Grillen', new Date('2027-03-05T18:30:00+01:00'))]],
+        ['another end', [entry('Grillen', START, new Date('2027-03-05T20:00:00+01:00'))]],
+      ])('an entry with %s is no copy: the entry is written', async (_what, entries) => {
+        create();
+        await show([record('a1', 'Grillen', 'Park', { date: '2027-03-05T17:00:00.000Z' })]);
+        fakes.calendar.findAnswer.resolveWith(entries);
+
+        page.synchronizeEvent(page.attendances[0].event);
+        await settle();
+        expect(fakes.calendar.created).toEqual([entry('Grillen')]);
+      });
+
+      it('tapped twice, it writes one entry: the second copy finds the first', async () => {
+        create();
+        await show([record('a1', 'Grillen', 'Park', { date: '2027-03-05T17:00:00.000Z' })]);
+        const event = page.attendances[0].event;
+
+        page.synchronizeEvent(event);
+        await settle();
+        fakes.calendar.findAnswer.resolveWith(fakes.calendar.created);
+        page.synchronizeEvent(event);
+        await settle();
+
+        expect(fakes.calendar.created).toHaveLength(1);
+        expect(fakes.toast.shown.map((toast) => toast.message)).toEqual(['Event wurde erfolgreich synchronisiert', 'Event wurde erfolgreich synchronisiert']);
+      });
+
+      it.each([
+        ['while the calendar is searched', () => fakes.calendar.findAnswer.hold()],
+        ['while the entry is written', () => fakes.calendar.createAnswer.hold()],
+      ])('taps %s are ignored; the next tap after it copies again', async (_when, hold) => {
+        create();
+        await show([record('a1', 'Grillen', 'Park', { date: '2027-03-05T17:00:00.000Z' })]);
+        const event = page.attendances[0].event;
+        const held: { resolve(value: never): void } = hold();
+
+        page.synchronizeEvent(event);
+        await settle();
+        page.synchronizeEvent(event);
+        page.synchronizeEvent(event);
+        await settle();
+        expect(fakes.calendar.searches).toHaveLength(1);
+
+        held.resolve([] as never);
+        await settle();
+        expect(fakes.calendar.created).toHaveLength(1);
+        expect(fakes.toast.shown).toHaveLength(1);
+
+        page.synchronizeEvent(event);
+        await settle();
+        expect(fakes.calendar.searches).toHaveLength(2);
+      });
+
+      it('a calendar that cannot be searched still gets the entry', async () => {
+        create();
+        await show([record('a1', 'Grillen', 'Park', { date: '2027-03-05T17:00:00.000Z' })]);
+        fakes.calendar.findAnswer.onceRejectWith(new Error('write-only access'));
+
+        page.synchronizeEvent(page.attendances[0].event);
+        await settle();
+        expect(fakes.calendar.created).toEqual([entry('Grillen')]);
+        expect(fakes.toast.shown.map((toast) => toast.message)).toEqual(['Event wurde erfolgreich synchronisiert']);
+      });
+
       it('a failed entry shows the failure toast and leaves the list as it was', async () => {
         create();
         await show([record('a1', 'Grillen', 'Park', { date: '2027-03-05T17:00:00.000Z' })]);

@@ -40,6 +40,9 @@ export class EventInbox implements OnInit {
   timeState: TimeState = TimeState.Upcoming;
   textFilter = '';
 
+  /** A copy into the device calendar is under way. */
+  private copying = false;
+
   constructor(
     private readonly attendanceService: AttendanceService,
     private readonly timestate: EventTimestateService,
@@ -114,17 +117,44 @@ export class EventInbox implements OnInit {
     }
   }
 
-  /** Copies a dated event into the device calendar as a one-hour entry. */
+  /**
+   * Copies a dated event into the device calendar as a one-hour entry. An
+   * entry of the same title, start and end already there counts as the copy:
+   * nothing new is written and the toast reports success. Taps while a copy
+   * is under way are ignored.
+   */
   synchronizeEvent(event: Event): void {
-    if (!event.date) return;
+    if (!event.date || this.copying) return;
+    this.copying = true;
     const start = event.date;
-    this.calendar.createEvent(event.title ?? '', event.venue ?? '', '', start.toDate(), start.add(1, 'hour').toDate()).then(
-      () => this.showToast(SYNC_DONE),
-      (error: unknown) => {
-        console.error('EventInbox.synchronizeEvent()', error);
-        this.showToast(SYNC_FAILED);
-      },
-    );
+    this.copyIntoCalendar(event.title ?? '', event.venue ?? '', start.toDate(), start.add(1, 'hour').toDate()).finally(() => {
+      this.copying = false;
+    });
+  }
+
+  private async copyIntoCalendar(title: string, location: string, start: Date, end: Date): Promise<void> {
+    try {
+      if (!(await this.calendarHolds(title, start, end))) await this.calendar.createEvent(title, location, '', start, end);
+      this.showToast(SYNC_DONE);
+    } catch (error) {
+      console.error('EventInbox.synchronizeEvent()', error);
+      this.showToast(SYNC_FAILED);
+    }
+  }
+
+  /**
+   * Whether the calendar holds an entry with exactly this title, start and
+   * end. A calendar the app may write but not read (iOS grants write-only
+   * access) holds none as far as the copy can tell, so the entry is written.
+   */
+  private async calendarHolds(title: string, start: Date, end: Date): Promise<boolean> {
+    try {
+      const entries = await this.calendar.findEvents(title, '', '', start, end);
+      return entries.some((entry) => entry.title === title && entry.start.getTime() === start.getTime() && entry.end.getTime() === end.getTime());
+    } catch (error) {
+      console.log('EventInbox.synchronizeEvent()', 'The calendar could not be searched; the entry is written', error);
+      return false;
+    }
   }
 
   private showToast(message: string): void {

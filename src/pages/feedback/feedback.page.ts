@@ -1,7 +1,7 @@
 import { Component, OnInit } from '@angular/core';
 
+import { OutsidePages } from '../../app/outside-pages.service';
 import { FEEDBACK_SURVEY_URL } from '../../core/settings';
-import { DevicePlatform, SystemBrowser } from '../../platform/facilities';
 
 /** Asks for the user's opinion: the survey form opens outside the app; the app itself collects nothing. */
 @Component({
@@ -13,10 +13,7 @@ import { DevicePlatform, SystemBrowser } from '../../platform/facilities';
 export class FeedbackPage implements OnInit {
   readonly surveyAddress: string;
 
-  constructor(
-    private readonly platform: DevicePlatform,
-    private readonly browser: SystemBrowser,
-  ) {
+  constructor(private readonly outsidePages: OutsidePages) {
     // Assigned here, not as a field initialiser: in the unit-test bundle an imported value read by a field initialiser can still be undefined.
     this.surveyAddress = FEEDBACK_SURVEY_URL;
   }
@@ -27,9 +24,6 @@ export class FeedbackPage implements OnInit {
 
   /** Opens the address in the system browser once the platform is ready; the user is told nothing, a failure is only logged. */
   openLink(address: string): void {
-    this.platform
-      .ready()
-      .then(() => this.browser.open(address))
-      .catch((error: unknown) => console.error('FeedbackPage.openLink()', error));
+    this.outsidePages.open(address).catch((error: unknown) => console.error('FeedbackPage.openLink()', error));
   }
 }

@@ -130,6 +130,7 @@ describe('MeetDetailsPage', () => {
     await type('Eventname (z.B. Geburtstag)', 'Grillabend');
     await type('Treffpunkt', 'Seeufer');
     submitButton().click();
+    await fixture.whenStable();
     stack.pop();
     submitButton().click();
 

@@ -13,7 +13,7 @@ const OPTIONS: PushOptions = {
 type Listener = (event: unknown) => void;
 
 /** Capacitor's push plugin as far as the app uses it; `fire` plays what the phone reports. */
-function pushPlugin(permission: 'granted' | 'denied' = 'granted') {
+function pushPlugin(permission: 'granted' | 'denied' = 'granted', platform = 'android') {
   const listeners = new Map<string, Listener[]>();
   const plugin = {
     addListener: vi.fn((event: string, listener: Listener) => {
@@ -22,9 +22,10 @@ function pushPlugin(permission: 'granted' | 'denied' = 'granted') {
     }),
     requestPermissions: vi.fn().mockResolvedValue({ receive: permission }),
     register: vi.fn().mockResolvedValue(undefined),
+    removeAllDeliveredNotifications: vi.fn().mockResolvedValue(undefined),
   };
   const fire = (event: string, payload: unknown) => (listeners.get(event) ?? []).forEach((listener) => listener(payload));
-  return { plugin, fire, facility: () => TestBed.runInInjectionContext(() => new NativePushFacility(plugin as unknown as PushNotificationsPlugin)) };
+  return { plugin, fire, facility: () => TestBed.runInInjectionContext(() => new NativePushFacility(plugin as unknown as PushNotificationsPlugin, () => platform)) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -82,6 +83,46 @@ describe('NativePushFacility', () => {
     await settle();
     fire('pushNotificationReceived', { id: '1', title: 'Neues Event', body: 'Jana lädt dich ein', badge: 2, data: { eventId: '42', sound: 'default' } });
     expect(received).toEqual([{ message: 'Jana lädt dich ein', title: 'Neues Event', count: 2, sound: 'default', image: undefined, additionalData: { eventId: '42', sound: 'default' } }]);
+  });
+});
+
+describe('NativePushFacility and the badge', () => {
+  it('on iOS with clear-badge set clears the badge once the phone has registered, once per registration', async () => {
+    const { plugin, fire, facility } = pushPlugin('granted', 'ios');
+    const tokens: string[] = [];
+    facility().init(OPTIONS).registration.subscribe(({ registrationId }) => tokens.push(registrationId));
+    await settle();
+    expect(plugin.removeAllDeliveredNotifications).not.toHaveBeenCalled();
+
+    fire('registration', { value: 't1' });
+    fire('registration', { value: 't2' });
+    expect(plugin.removeAllDeliveredNotifications).toHaveBeenCalledTimes(1);
+    expect(tokens).toEqual(['t1', 't2']);
+  });
+
+  it.each([
+    ['on Android', 'android', OPTIONS],
+    ['on iOS without clear-badge', 'ios', { ...OPTIONS, ios: { ...OPTIONS.ios, clearBadge: false } }],
+  ])('%s leaves the badge alone', async (_where, platform, options) => {
+    const { plugin, fire, facility } = pushPlugin('granted', platform);
+    facility().init(options);
+    await settle();
+    fire('registration', { value: 't1' });
+    expect(plugin.removeAllDeliveredNotifications).not.toHaveBeenCalled();
+  });
+
+  it('a badge that cannot be cleared is logged; the token still arrives', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { plugin, fire, facility } = pushPlugin('granted', 'ios');
+    plugin.removeAllDeliveredNotifications.mockRejectedValue(new Error('not registered'));
+    const tokens: string[] = [];
+    facility().init(OPTIONS).registration.subscribe(({ registrationId }) => tokens.push(registrationId));
+    await settle();
+    fire('registration', { value: 't1' });
+    await settle();
+    expect(tokens).toEqual(['t1']);
+    expect(error).toHaveBeenCalledWith('NativePushFacility', 'Could not clear the badge', expect.any(Error));
+    error.mockRestore();
   });
 });
 

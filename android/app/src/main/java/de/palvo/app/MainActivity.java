@@ -1,0 +1,5 @@
+package de.palvo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
