@@ -14,6 +14,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  outputDir: E2E.outputDir,
   reporter: [['list'], ['json', { outputFile: E2E.report }]],
   use: {
     headless: true,
