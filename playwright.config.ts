@@ -14,6 +14,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  outputDir: E2E.outputDir,
   reporter: [['list'], ['json', { outputFile: E2E.report }]],
   use: {
     headless: true,
@@ -25,7 +26,7 @@ export default defineConfig({
   projects: [
     {
       name: 'simulated',
-      testIgnore: /\.web\.e2e\.ts$/,
+      testIgnore: /\.(web|ios)\.e2e\.ts$/,
       testMatch: /\.e2e\.ts$/,
       use: { baseURL: `http://127.0.0.1:${E2E.simulatedPort}/` },
     },
@@ -34,6 +35,13 @@ export default defineConfig({
       testMatch: /\.web\.e2e\.ts$/,
       use: { baseURL: `http://127.0.0.1:${E2E.webPort}/` },
     },
+    // The simulated phone in Ionic's iOS look (the tests open it with "?ionic:mode=ios"), on a
+    // common and on the smallest iPhone width.
+    ...[390, 320].map((width) => ({
+      name: `ios-${width}`,
+      testMatch: /\.ios\.e2e\.ts$/,
+      use: { baseURL: `http://127.0.0.1:${E2E.simulatedPort}/`, viewport: { width, height: width === 320 ? 568 : 844 } },
+    })),
   ],
   webServer: [
     {

@@ -96,13 +96,20 @@ async function swipe(page: Page, target: Locator, direction: 'left' | 'right'): 
   await drag(page, target, { x: start, y }, { x: end, y });
 }
 
-/** Pulls the list down from its top and lets go; `whilePulled` runs before letting go. */
+/**
+ * Pulls the list down from its top and lets go once the control shows that
+ * letting go reloads (its arrow has turned: Ionic's "refresher-ready");
+ * `whilePulled` runs before letting go.
+ */
 async function pullToRefresh(page: Page, whilePulled?: () => Promise<void>): Promise<void> {
   const content = inbox(page).locator('ion-content');
   const box = (await content.boundingBox())!;
   const x = box.x + box.width / 2;
   // Past the distance that reloads on letting go, short of the one that reloads at once.
-  await drag(page, content, { x, y: box.y + 10 }, { x, y: box.y + 110 }, whilePulled);
+  await drag(page, content, { x, y: box.y + 10 }, { x, y: box.y + 110 }, async () => {
+    await whilePulled?.();
+    await expect(inbox(page).locator('ion-refresher')).toHaveClass(/refresher-ready/);
+  });
 }
 
 test.beforeEach(async ({ request }) => resetServer(request));

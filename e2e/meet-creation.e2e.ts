@@ -53,8 +53,8 @@ async function addTime(page: Page, hour: string, minute: string): Promise<void> 
   // A closed picker may stay behind hidden, so only the one on screen counts.
   const picker = page.locator('ion-datetime').filter({ visible: true });
   await expect(picker).toBeVisible();
-  await picker.locator('ion-picker-column[aria-label="Select an hour"] ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) }).click();
-  await picker.locator('ion-picker-column[aria-label="Select a minute"] ion-picker-column-option', { hasText: new RegExp(`^${minute}$`) }).click();
+  await picker.locator('ion-picker-column[aria-label="Stunde wählen"] ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) }).click();
+  await picker.locator('ion-picker-column[aria-label="Minute wählen"] ion-picker-column-option', { hasText: new RegExp(`^${minute}$`) }).click();
   await picker.getByRole('button', { name: 'Fertig' }).click();
   await expect(picker).toHaveCount(0);
   await expect(dayEditor(page).locator('.time', { hasText: `${hour}:${minute}` })).toBeVisible();

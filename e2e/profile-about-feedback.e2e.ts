@@ -123,7 +123,7 @@ test.describe('profile settings', () => {
     await startRegisteredUser(page, 'Mia');
     const { sent } = recordApiRequests(page);
     await openFromMenu(page, 'Einstellungen / Profil');
-    await expect(seatSelect(page).locator('[part="label"]')).toHaveText('Anzahl Sitzplätze (ohne Fahrer)');
+    await expect(seatSelect(page).getByText('Anzahl Sitzplätze (ohne Fahrer)', { exact: true })).toBeVisible();
     await expect(shownOption(seatSelect(page))).toHaveText('Alleine');
 
     await chooseSeats(page, '3');

@@ -67,9 +67,12 @@ test.describe('first start', () => {
   test('registers the device token and the typed name, greets the user and starts without the dialog from then on', async ({ page }) => {
     await page.goto('/');
     await expect(signupTitle(page)).toBeVisible();
+    // The simulated Android phone has the Material look.
+    await expect(page.locator('html')).toHaveAttribute('mode', 'md');
     await expect(page.getByText('Damit deine Freunde wissen wer du bist, benötigen wir noch deinen Namen.')).toBeVisible();
-    // The start page lies below the dialog, still without a name.
-    await expect(greeting(page)).toHaveText('Hallo');
+    // The start page lies below the dialog, still without a name, and hidden from screen readers until it closes.
+    await expect(page.locator('page-home h2')).toHaveText('Hallo');
+    await expect(page.locator('ion-nav')).toHaveAttribute('aria-hidden', 'true');
     await expect(page.getByText('Erstelle einen Event ...')).toBeAttached();
 
     await nameField(page).fill(' M ');
@@ -87,6 +90,7 @@ test.describe('first start', () => {
     const sent = (await registration).postDataJSON();
     expect(sent).toEqual({ appId: expect.stringMatching(/^[0-9a-f]{32}$/), appVersion: '1.0', deviceToken: await deviceToken(page), userId: ' Mia ', deviceType: 'android' });
     await expect(signupTitle(page)).toBeHidden();
+    await expect(page.locator('ion-nav')).not.toHaveAttribute('aria-hidden');
     // The server keeps the name without the blanks, and the greeting shows the name it answered.
     await expect(greeting(page)).toHaveText('Hallo Mia');
     await startedUp(page);

@@ -13,6 +13,8 @@ test.beforeEach(async ({ request }) => {
 test('a first start registers with "SIMULATOR_TOKEN" as an Android device, and the next start greets the user at once', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Hallo!', { exact: true })).toBeVisible();
+  // A browser off an iPhone or iPad gets the Material look.
+  await expect(page.locator('html')).toHaveAttribute('mode', 'md');
   await page.getByRole('textbox', { name: 'Dein Name' }).fill('Mia');
   const okay = page.getByRole('button', { name: 'Okay ab gehts!' });
   // Off a device the token is there at once, so the name alone decides.

@@ -1,7 +1,8 @@
 // Where the end-to-end builds and servers live; shared by scripts/test.mjs and playwright.config.ts.
 // A build given --output-path DIR puts its files into DIR/browser.
-// E2E_SLOT=n (default 0) moves ports, build folders and the report aside, so
-// that several end-to-end runs can share one machine without meeting.
+// E2E_SLOT=n (default 0) moves ports, build folders, reports and Playwright's
+// output folder aside, so that several test runs can share one checkout and
+// one machine without meeting.
 const slot = Number.parseInt(process.env.E2E_SLOT ?? '0', 10) || 0;
 const suffix = slot === 0 ? '' : `-${slot}`;
 
@@ -12,6 +13,11 @@ export const E2E = {
   webPort: 8201 + slot * 10,
   apiPort: 3200 + slot * 10,
   report: `test-results/e2e${suffix}.json`,
+  // Playwright's own folder of traces and attachments, which it empties at each start.
+  outputDir: `test-results/e2e${suffix}`,
+  unitReport: `test-results/unit${suffix}.json`,
+  serverReport: `test-results/server${suffix}.json`,
+  nativeReport: `test-results/native${suffix}.json`,
 };
 
 export const servedDir = (dir) => `${dir}/browser`;

@@ -43,7 +43,17 @@ async function main(): Promise<void> {
 
   const db = openDatabase(database);
   const app = buildApp({ db, corsOrigins, testHooks, registrationsPerHour, log: (line) => console.log(line) });
-  const address = await app.listen({ port, host });
+  let address: string;
+  try {
+    address = await app.listen({ port, host });
+  } catch (error) {
+    db.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      // The same line as scripts/ports.mjs prints for `npm start`.
+      throw new Error(`Port ${port} on ${host} is already in use: set PORT to another port.`);
+    }
+    throw error;
+  }
   console.log(`Palvo stand-in server at ${address}/api/ (database ${database}${testHooks ? ', test hooks on' : ''})`);
 
   const stop = () => {

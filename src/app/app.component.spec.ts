@@ -92,7 +92,7 @@ describe('MyApp', () => {
 
       expect(modals.last.page).toBe(UserSignupPage);
       expect(modals.last.params).toEqual({});
-      expect(modals.last.options).toMatchObject({ backdrop: false, closeOnOutsideTap: false });
+      expect(modals.last.options).toMatchObject({ title: 'Hallo!', backdrop: false, closeOnOutsideTap: false });
       expect(modals.last.presented).toBe(true);
       expect(fakes.links.routeTables).toEqual([]);
       expect(fakes.push.initCount).toBe(0);

@@ -1,5 +1,5 @@
 import { Component, Inject, ViewChild } from '@angular/core';
-import { IonNav } from '@ionic/angular/standalone';
+import { IonNav, MenuController } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
 import 'dayjs/locale/de';
 
@@ -9,7 +9,7 @@ import { DevicePlatform, IncomingLinks, LinkEvent, SplashScreen } from '../platf
 import { NotificationService } from '../services/notification.service';
 import { ParticipantService } from '../services/participant.service';
 import { InvitationPage, LINK_ROUTES, LinkRoutes } from './link-routes';
-import { MENU_ENTRIES, MenuEntry } from './menu';
+import { closeSideMenu, MENU_ENTRIES, MenuEntry } from './menu';
 import { ModalService, PreparedModal } from './modal.service';
 import { NavigationService } from './navigation.service';
 
@@ -48,6 +48,7 @@ export class MyApp {
     private readonly splashScreen: SplashScreen,
     private readonly notifications: NotificationService,
     private readonly navigation: NavigationService,
+    private readonly menus: MenuController,
     @Inject(LINK_ROUTES) private readonly routes: LinkRoutes,
   ) {
     this.rootPage = Home;
@@ -93,7 +94,7 @@ export class MyApp {
   }
 
   getSignup(): Promise<PreparedModal<void>> {
-    return this.modals.create<UserSignupPage, void>(UserSignupPage, {}, { backdrop: false, closeOnOutsideTap: false });
+    return this.modals.create<UserSignupPage, void>(UserSignupPage, {}, { title: 'Hallo!', backdrop: false, closeOnOutsideTap: false });
   }
 
   async initializePushNotifications(): Promise<string> {
@@ -110,8 +111,10 @@ export class MyApp {
     return !this.platform.is('mobileweb');
   }
 
+  /** A side-menu entry: its page becomes the root, and the menu closes (also when tapped while it still slides in). */
   openPage(entry: MenuEntry): void {
     this.navigation.setRoot(entry.component).catch((error: unknown) => console.error('MyApp.openPage()', error));
+    closeSideMenu(this.menus).catch((error: unknown) => console.error('MyApp.openPage()', error));
   }
 
   initializeLanguage(): void {

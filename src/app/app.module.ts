@@ -26,7 +26,6 @@ import {
   IonListHeader,
   IonMenu,
   IonMenuButton,
-  IonMenuToggle,
   IonNav,
   IonNote,
   IonRadio,
@@ -74,6 +73,8 @@ import { ProfileSettingsPage } from '../pages/profile-settings/profile-settings.
 import { UserSignupPage } from '../pages/user-signup/user-signup.page';
 import { providePlatform } from '../platform/platform.providers';
 import { MyApp } from './app.component';
+import { ListRoleDirective } from './list-role.directive';
+import { SearchbarLabelsDirective } from './searchbar-labels.directive';
 import { registerIcons } from './icons';
 
 /** The Ionic components that the templates of this module use. */
@@ -101,7 +102,6 @@ const IONIC_COMPONENTS = [
   IonListHeader,
   IonMenu,
   IonMenuButton,
-  IonMenuToggle,
   IonNav,
   IonNote,
   IonRadio,
@@ -125,12 +125,13 @@ const IONIC_COMPONENTS = [
  * screens that get instances of their own declare them in their `providers`.
  */
 @NgModule({
-  declarations: [MyApp, Home, UserSignupPage, DriverDetails, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventInbox, EventInboxDetails, ProfileSettingsPage, FeedbackPage, AboutPage, EventDetails, EventDriver, EventParticipation, EventInboxListComponent, RowsNearEndDirective, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe, AttendanceEventsFilterPipe, AttendanceEventsTextFilterPipe, EmptyListMapperPipe],
+  declarations: [MyApp, ListRoleDirective, SearchbarLabelsDirective, Home, UserSignupPage, DriverDetails, MeetDetailsPage, MeetTimesSelectionPage, MeetTimesSelectionDetailsPage, EventSuccessPage, EventInbox, EventInboxDetails, ProfileSettingsPage, FeedbackPage, AboutPage, EventDetails, EventDriver, EventParticipation, EventInboxListComponent, RowsNearEndDirective, AdBannerComponent, TimesCompositionListComponent, TimesSelectionListComponent, OrderDatesPipe, SponsoredAdsPipe, AttendanceEventsFilterPipe, AttendanceEventsTextFilterPipe, EmptyListMapperPipe],
   imports: [BrowserModule, FormsModule, PeriodCalendarModule, ...IONIC_COMPONENTS],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    // Page parameters arrive as inputs (setInput), so pages declare them with @Input().
-    provideIonicAngular({ mode: 'md', backButtonText: 'zurück', swipeBackEnabled: false, useSetInputAPI: true }),
+    // Page parameters arrive as inputs (setInput), so pages declare them with @Input(). Ionic picks
+    // the look by platform: iOS on iPhones and iPads, Material everywhere else.
+    provideIonicAngular({ backButtonText: 'zurück', swipeBackEnabled: false, useSetInputAPI: true }),
     provideHttpClient(),
     providePlatform(),
     provideAppInitializer(registerIcons),

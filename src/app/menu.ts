@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import type { MenuController } from '@ionic/angular/standalone';
 
 import { AboutPage } from '../pages/about/about.page';
 import { EventInbox } from '../pages/event-inbox/event-inbox.page';
@@ -22,3 +23,43 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { title: 'Feedback senden', component: FeedbackPage, image: 'mail' },
   { title: 'Über Palvo', component: AboutPage, image: 'information-circle' },
 ];
+
+/** What closing the side menu needs of Ionic's menu controller. */
+export type SideMenus = Pick<MenuController, 'get' | 'isAnimating'>;
+
+/** Resolves when the menu has ended its slide, in or out. */
+function slideEnded(menu: HTMLIonMenuElement): { ended: Promise<void>; forget: () => void } {
+  let forget = () => undefined as void;
+  const ended = new Promise<void>((resolve) => {
+    const done = () => {
+      forget();
+      resolve();
+    };
+    forget = () => {
+      menu.removeEventListener('ionDidOpen', done);
+      menu.removeEventListener('ionDidClose', done);
+    };
+    menu.addEventListener('ionDidOpen', done);
+    menu.addEventListener('ionDidClose', done);
+  });
+  return { ended, forget };
+}
+
+/**
+ * Closes the side menu. Ionic ignores a close while the menu is still
+ * sliding, so an entry tapped while the menu slides in would leave it open
+ * over the new page; then this waits for the slide to end and closes it.
+ */
+export async function closeSideMenu(menus: SideMenus): Promise<void> {
+  const menu = await menus.get();
+  if (!menu) return;
+  for (;;) {
+    // Listening first, so that a slide ending while we ask is not missed.
+    const slide = slideEnded(menu);
+    if ((await menu.close()) || (!(await menu.isOpen()) && !(await menus.isAnimating()))) {
+      slide.forget();
+      return;
+    }
+    await slide.ended;
+  }
+}

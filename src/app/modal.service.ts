@@ -1,4 +1,4 @@
-import { Injectable, Injector, Type } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { Observable, Subject } from 'rxjs';
 
@@ -13,6 +13,8 @@ export abstract class ModalHandle<R = unknown> {
 }
 
 export interface ModalOptions {
+  /** The page's title, which a screen reader announces as the dialog's name. */
+  title: string;
   /** Darken the page below; true unless given. */
   backdrop?: boolean;
   /** Close on a tap outside the modal, the back button or Escape; true unless given. */
@@ -43,9 +45,13 @@ class IonicModalHandle<R> extends ModalHandle<R> {
   }
 }
 
+/** The id of the navigation stack below every modal page (Ionic hides the element of that id behind its overlays). */
+export const VIEW_CONTAINER_ID = 'ion-view-container-root';
+
 @Injectable({ providedIn: 'root' })
 export class ModalService {
   private readonly closedSubject = new Subject<void>();
+  private readonly document = inject(DOCUMENT);
 
   /** Emits each time a modal page has closed, so that the page below can refresh what it shows. */
   readonly anyClosed: Observable<void> = this.closedSubject.asObservable();
@@ -55,25 +61,44 @@ export class ModalService {
     private readonly injector: Injector,
   ) {}
 
-  async create<P, R = unknown>(page: Type<P>, params: PageParams<P> = {}, options: ModalOptions = {}): Promise<PreparedModal<R>> {
+  async create<P, R = unknown>(page: Type<P>, params: PageParams<P>, options: ModalOptions): Promise<PreparedModal<R>> {
     const handle = new IonicModalHandle<R>();
     const element: ModalElement = await this.modals.create({
       component: page,
       componentProps: params as Record<string, unknown>,
       showBackdrop: options.backdrop ?? true,
       backdropDismiss: options.closeOnOutsideTap ?? true,
+      // The modal hands its aria-label on to its dialog element, inside its shadow root.
+      htmlAttributes: { 'aria-label': options.title },
       injector: Injector.create({ providers: [{ provide: ModalHandle, useValue: handle }], parent: options.injector ?? this.injector }),
     });
     handle.element = element;
+    // Ionic hides the pages below a modal from screen readers and keyboards only when the modal
+    // darkens them; one without a backdrop still blocks taps on them, so it hides them too.
+    const hidesPagesBelow = options.backdrop === false;
     const closed = element.onDidDismiss().then(({ data }) => {
+      if (hidesPagesBelow) this.setPagesBelowHidden(false);
       this.closedSubject.next();
       return data as R | undefined;
     });
-    return { present: () => element.present(), closed };
+    const present = async () => {
+      if (hidesPagesBelow) this.setPagesBelowHidden(true);
+      await element.present();
+    };
+    return { present, closed };
+  }
+
+  private setPagesBelowHidden(hidden: boolean): void {
+    const pages = this.document.getElementById(VIEW_CONTAINER_ID);
+    if (!pages) return;
+    for (const attribute of ['aria-hidden', 'inert']) {
+      if (hidden) pages.setAttribute(attribute, attribute === 'inert' ? '' : 'true');
+      else pages.removeAttribute(attribute);
+    }
   }
 
   /** Shows a modal page and resolves with its value once it has closed. */
-  async open<P, R = unknown>(page: Type<P>, params: PageParams<P> = {}, options: ModalOptions = {}): Promise<R | undefined> {
+  async open<P, R = unknown>(page: Type<P>, params: PageParams<P>, options: ModalOptions): Promise<R | undefined> {
     const modal = await this.create<P, R>(page, params, options);
     await modal.present();
     return modal.closed;

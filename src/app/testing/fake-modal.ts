@@ -34,7 +34,7 @@ export class FakeModalService {
   private readonly closedSubject = new Subject<void>();
   readonly anyClosed = this.closedSubject.asObservable();
 
-  create<P, R = unknown>(page: Type<P>, params: PageParams<P> = {}, options: ModalOptions = {}): Promise<PreparedModal<R>> {
+  create<P, R = unknown>(page: Type<P>, params: PageParams<P>, options: ModalOptions): Promise<PreparedModal<R>> {
     const modal = new OpenedModal(page, params as Record<string, unknown>, { ...options, injector: undefined }, () => this.closedSubject.next());
     this.opened.push(modal);
     return Promise.resolve({
@@ -45,7 +45,7 @@ export class FakeModalService {
     });
   }
 
-  async open<P, R = unknown>(page: Type<P>, params: PageParams<P> = {}, options: ModalOptions = {}): Promise<R | undefined> {
+  async open<P, R = unknown>(page: Type<P>, params: PageParams<P>, options: ModalOptions): Promise<R | undefined> {
     const modal = await this.create<P, R>(page, params, options);
     await modal.present();
     return modal.closed;

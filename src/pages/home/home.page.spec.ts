@@ -66,7 +66,7 @@ describe('Home', () => {
     create();
     home.ionViewDidEnter();
     const modals = TestBed.inject(FakeModalService);
-    const signup = await modals.create(TestPlainPage);
+    const signup = await modals.create(TestPlainPage, {}, { title: 'Hallo!' });
     await signup.present();
 
     fakes.store.setItem('user_participant_name', 'Mia');

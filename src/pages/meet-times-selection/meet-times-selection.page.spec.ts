@@ -106,7 +106,7 @@ describe('MeetTimesSelectionPage', () => {
     expect(modals.last.page).toBe(MeetTimesSelectionDetailsPage);
     expect(modals.last.params).toEqual({ isNew: true, timeGroup: null });
     // A tap beside the editor must not lose the day being composed.
-    expect(modals.last.options.closeOnOutsideTap).toBe(false);
+    expect(modals.last.options).toMatchObject({ title: 'Zeit hinzufügen', closeOnOutsideTap: false });
     expect(page.timeGroups).toEqual([friday]);
     expect(cards()).toHaveLength(1);
     expect(createButton().disabled).toBe(false);

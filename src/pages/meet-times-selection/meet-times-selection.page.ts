@@ -77,7 +77,7 @@ export class MeetTimesSelectionPage implements OnInit {
       const value = await this.modals.open<DayEditorParams, TimeGroup | null>(
         MeetTimesSelectionDetailsPage,
         { isNew, timeGroup: group },
-        { closeOnOutsideTap: false },
+        { title: 'Zeit hinzufügen', closeOnOutsideTap: false },
       );
       if (isNew && value instanceof TimeGroup) this.timeGroups.push(value);
     } catch (error) {

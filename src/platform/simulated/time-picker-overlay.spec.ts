@@ -1,5 +1,5 @@
 import { DatePickerOptions } from '../facilities';
-import { localIsoText, pickedDate } from './time-picker-overlay';
+import { germanLabel, keepLabelsGerman, localIsoText, pickedDate } from './time-picker-overlay';
 
 const options = (mode: DatePickerOptions['mode']): DatePickerOptions => ({ date: new Date(2025, 4, 12, 7, 5, 9), mode, is24Hour: true, locale: 'de_DE', cancelText: 'Abbrechen', doneText: 'Fertig' });
 
@@ -23,5 +23,31 @@ describe('the simulated time picker', () => {
 
   it('fails on a value it cannot read instead of yielding an invalid date', () => {
     expect(() => pickedDate(options('time'), 'abends')).toThrow('unreadable');
+  });
+
+  it.each([
+    ['Select an hour', 'Stunde wählen'],
+    ['Select a minute', 'Minute wählen'],
+    ['Select a day period', 'Tageszeit wählen'],
+    ['Next month', 'Nächster Monat'],
+    ['Today, Freitag, 5. März', 'Heute, Freitag, 5. März'],
+    ['Freitag, 5. März', 'Freitag, 5. März'],
+  ])('speaks the datetime\'s label "%s" as "%s"', (english, german) => {
+    expect(germanLabel(english)).toBe(german);
+  });
+
+  it('keeps the labels German that the datetime renders, at once and later', async () => {
+    const host = document.createElement('div');
+    const root = host.attachShadow({ mode: 'open' });
+    root.innerHTML = '<div aria-label="Select an hour"></div>';
+    const observer = keepLabelsGerman(root);
+    expect(root.firstElementChild?.getAttribute('aria-label')).toBe('Stunde wählen');
+
+    const column = document.createElement('div');
+    column.setAttribute('aria-label', 'Select a minute');
+    root.appendChild(column);
+    root.firstElementChild?.setAttribute('aria-label', 'Select an hour');
+    await vi.waitFor(() => expect(Array.from(root.children).map((element) => element.getAttribute('aria-label'))).toEqual(['Stunde wählen', 'Minute wählen']));
+    observer.disconnect();
   });
 });

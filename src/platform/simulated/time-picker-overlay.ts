@@ -9,6 +9,48 @@ const CONFIRMED = 'datetime-confirm';
 
 const PRESENTATIONS: Record<DatePickerOptions['mode'], DatetimePresentation> = { date: 'date', time: 'time', datetime: 'date-time' };
 
+/** The picker's name, which a screen reader announces for the dialog. */
+const TITLES: Record<DatePickerOptions['mode'], string> = { date: 'Datum wählen', time: 'Uhrzeit wählen', datetime: 'Datum und Uhrzeit wählen' };
+
+/** The labels that ion-datetime gives its columns and buttons, in English whatever its locale. */
+const GERMAN_LABELS: Record<string, string> = {
+  'Select a date': 'Datum wählen',
+  'Select a day': 'Tag wählen',
+  'Select a month': 'Monat wählen',
+  'Select a year': 'Jahr wählen',
+  'Select an hour': 'Stunde wählen',
+  'Select a minute': 'Minute wählen',
+  'Select a day period': 'Tageszeit wählen',
+  'Next month': 'Nächster Monat',
+  'Previous month': 'Vorheriger Monat',
+  'Show year picker': 'Jahresauswahl zeigen',
+  'Hide year picker': 'Jahresauswahl verbergen',
+};
+const TODAY_PREFIX = 'Today, ';
+
+/** The German for one of ion-datetime's English labels; other labels stay as they are. */
+export function germanLabel(label: string): string {
+  if (label.startsWith(TODAY_PREFIX)) return `Heute, ${label.slice(TODAY_PREFIX.length)}`;
+  return GERMAN_LABELS[label] ?? label;
+}
+
+/**
+ * Keeps every aria-label below `root` in German, also those that the
+ * datetime renders later (another month, the year picker).
+ */
+export function keepLabelsGerman(root: ShadowRoot | Element): MutationObserver {
+  const translate = () =>
+    root.querySelectorAll('[aria-label]').forEach((element) => {
+      const label = element.getAttribute('aria-label') ?? '';
+      const german = germanLabel(label);
+      if (german !== label) element.setAttribute('aria-label', german);
+    });
+  const observer = new MutationObserver(translate);
+  observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+  translate();
+  return observer;
+}
+
 /**
  * Shows Ionic's datetime in a small modal, the simulated device's stand-in for
  * the phone's own picker. Resolves with the value the datetime holds when
@@ -29,8 +71,10 @@ export async function presentTimePicker(options: DatePickerOptions): Promise<str
   datetime.cancelText = options.cancelText;
   datetime.doneText = options.doneText;
   datetime.value = localIsoText(options.date);
+  const labels = datetime.shadowRoot ? keepLabelsGerman(datetime.shadowRoot) : undefined;
 
   const modal = document.createElement('ion-modal');
+  modal.setAttribute('aria-label', TITLES[options.mode]);
   modal.style.setProperty('--width', 'fit-content');
   modal.style.setProperty('--min-width', '280px');
   modal.style.setProperty('--height', 'fit-content');
@@ -44,6 +88,7 @@ export async function presentTimePicker(options: DatePickerOptions): Promise<str
     const value = datetime.value;
     return role === CONFIRMED && typeof value === 'string' ? value : undefined;
   } finally {
+    labels?.disconnect();
     modal.remove();
   }
 }
