@@ -267,6 +267,13 @@ test('a long inbox draws its rows as the user scrolls; search, segments, the swi
 
   // The search and the segments look at every event, drawn or not.
   const search = inbox(page).getByRole('searchbox');
+  // A row that shows another event after a keystroke names that event's kind: the first row turns from a meet into a drive.
+  await expect(row(page, 'Training 1').getByRole('img', { name: 'Meet' })).toBeVisible();
+  await search.fill('training 2');
+  await expect(rowTitles(page).first()).toHaveText('Training 2');
+  await expect(row(page, 'Training 2').getByRole('img', { name: 'Drive' })).toBeVisible();
+  await expect(row(page, 'Training 2').getByRole('img', { name: 'Meet' })).toHaveCount(0);
+  await expect(row(page, 'Training 21').getByRole('img', { name: 'Meet' })).toBeVisible();
   await search.fill('seeufer');
   await expect(rowTitles(page)).toHaveText(['Training 3', `Training ${count}`]);
   await inbox(page).getByRole('button', { name: 'Abbrechen' }).click();
