@@ -27,6 +27,16 @@ function onPath(names, env) {
   return undefined;
 }
 
+/** Flags that keep Chromium quiet on a machine without a network of its own. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** The Chromium to run, or undefined when there is none. */
 export function locateChromium(env = process.env) {
   if (env.CHROMIUM_PATH) {

@@ -102,3 +102,11 @@ it('npm test without a Chromium stops at once, before the unit tests, with that 
   expect(result.stdout).toBe('');
   expect(result.stderr.trim().split('\n')).toEqual([`Chromium not found (CHROMIUM_PATH, PATH): run \`${INSTALL_COMMAND}\`, or set CHROMIUM_PATH.`]);
 });
+
+describe('the browser of the end-to-end tests and the benchmark', () => {
+  it('starts with the flags that keep it off the network this machine does not have', async () => {
+    const { default: config } = await import('../playwright.config');
+    const args = config.use?.launchOptions?.args ?? [];
+    expect(args).toEqual(expect.arrayContaining(['--disable-background-networking', '--disable-component-update', '--disable-sync']));
+  });
+});
