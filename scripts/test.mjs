@@ -42,8 +42,12 @@ function readJson(file) {
   }
 }
 
-/** Adds a vitest JSON report to the totals; a suite that failed to load counts as one failure. */
-function addVitestReport(name, status, file) {
+/**
+ * Adds a runner's JSON report to the totals, `count` reading its passed and
+ * failed tests from it; a missing report counts as one failure, and so does a
+ * runner that failed without a failed test.
+ */
+function addReport(name, status, file, count) {
   const report = readJson(file);
   if (!report) {
     console.error(`${name}: no report was written`);
@@ -51,13 +55,19 @@ function addVitestReport(name, status, file) {
     broken = true;
     return;
   }
-  const suiteErrors = (report.testResults ?? []).filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
-  totals.passed += report.numPassedTests;
-  totals.failed += report.numFailedTests + suiteErrors;
-  if (status !== 0 && report.numFailedTests + suiteErrors === 0) {
+  const { passed, failed } = count(report);
+  totals.passed += passed;
+  totals.failed += failed;
+  if (status !== 0 && failed === 0) {
     console.error(`${name}: the runner exited with ${status}`);
     broken = true;
   }
+}
+
+/** The counts of a vitest JSON report; a suite that failed to load counts as one failure. */
+function vitestCounts(report) {
+  const suiteErrors = (report.testResults ?? []).filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
+  return { passed: report.numPassedTests, failed: report.numFailedTests + suiteErrors };
 }
 
 mkdirSync('test-results', { recursive: true });
@@ -70,7 +80,7 @@ if (!e2eOnly) {
     ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${unitReport}`],
     { TZ: 'Europe/Berlin' },
   );
-  addVitestReport('unit tests', status, unitReport);
+  addReport('unit tests', status, unitReport, vitestCounts);
 
   if (existsSync('server/vitest.config.ts')) {
     // Absolute, because vitest resolves the output file against the config's root.
@@ -85,9 +95,8 @@ if (!e2eOnly) {
       '--reporter=json',
       `--outputFile.json=${serverReport}`,
     ]);
-    addVitestReport('server tests', serverStatus, serverReport);
+    addReport('server tests', serverStatus, serverReport, vitestCounts);
   }
-
 }
 
 if (!e2eOnly && withE2e) {
@@ -95,19 +104,7 @@ if (!e2eOnly && withE2e) {
   const nativeReport = E2E.nativeReport;
   rmSync(nativeReport, { force: true });
   const nativeStatus = run('node', ['scripts/check-native.mjs', '--report', nativeReport]);
-  const native = readJson(nativeReport);
-  if (!native) {
-    console.error('native check: no report was written');
-    totals.failed += 1;
-    broken = true;
-  } else {
-    totals.passed += native.passed;
-    totals.failed += native.failed;
-    if (nativeStatus !== 0 && native.failed === 0) {
-      console.error(`native check: exited with ${nativeStatus}`);
-      broken = true;
-    }
-  }
+  addReport('native check', nativeStatus, nativeReport, ({ passed, failed }) => ({ passed, failed }));
 }
 
 if (withE2e) {
@@ -129,19 +126,7 @@ if (withE2e) {
     const e2eReport = E2E.report;
     rmSync(e2eReport, { force: true });
     const status = run('npx', ['playwright', 'test']);
-    const report = readJson(e2eReport);
-    if (report) {
-      totals.passed += report.stats.expected + report.stats.flaky;
-      totals.failed += report.stats.unexpected;
-      if (status !== 0 && report.stats.unexpected === 0) {
-        console.error(`end-to-end tests: the runner exited with ${status}`);
-        broken = true;
-      }
-    } else {
-      console.error('end-to-end tests: no report was written');
-      totals.failed += 1;
-      broken = true;
-    }
+    addReport('end-to-end tests', status, e2eReport, ({ stats }) => ({ passed: stats.expected + stats.flaky, failed: stats.unexpected }));
   }
 }
 

@@ -11,6 +11,6 @@ import { provideSimulatedPlatform } from './simulated/simulated.providers';
  * web build.
  */
 export function providePlatform(): EnvironmentProviders {
-  // This build's platform: the simulated device: a whole phone played by the browser page.
+  // The simulated device: a whole phone played by the browser page.
   return provideSimulatedPlatform();
 }

@@ -2,15 +2,7 @@ import { EnvironmentProviders } from '@angular/core';
 
 import { provideWebPlatform } from './web/web.providers';
 
-/**
- * The device facilities of this build. scripts/build.mjs picks the file by the
- * PLATFORM setting (angular.json's configurations "web" and "native" replace
- * platform.providers.ts, which serves the simulated device and the unit
- * tests), so a build holds its own platform's code only: no simulated device
- * with its time picker in the phone or web build, no Capacitor plugins in the
- * web build.
- */
+/** The device facilities of the web build: a plain web page, as a phone's browser shows it. See platform.providers.ts for how a build picks its file. */
 export function providePlatform(): EnvironmentProviders {
-  // This build's platform: a plain web page.
   return provideWebPlatform();
 }
